@@ -1,0 +1,38 @@
+/**
+ * The device host plays the phone's native side. Each platform kind is one `NativeService`;
+ * the bridge answers `POST /native/<service>/<operation>` with the JSON body as `args`.
+ */
+export interface NativeContext {
+  /** The data folder's root on disk. */
+  dataDir: string;
+  /** Folder beside the data folder for the host's own files (secure store, analytics log). */
+  hostDir: string;
+  /** The device profile in play ("android" or "ios" platform, manufacturer, model, ...). */
+  profile: DeviceProfile;
+  /** Sends a server-sent event to every open page (push messages, back button, ...). */
+  emit(event: string, data: unknown): void;
+}
+
+export interface DeviceProfile {
+  platform: 'android' | 'ios';
+  manufacturer: string;
+  model: string;
+  version: string;
+  uuid: string;
+  /** Sharing apps that count as installed (Android package names or iOS URL schemes). */
+  installedApps: string[];
+}
+
+/** A failure that crosses the bridge as JSON; `error` is what the app's promise rejects with. */
+export class NativeError extends Error {
+  constructor(readonly error: unknown) {
+    super(typeof error === 'object' && error && 'message' in error ? String((error as { message: unknown }).message) : String(error));
+  }
+}
+
+export type NativeOperation = (args: any, ctx: NativeContext) => Promise<unknown> | unknown;
+
+export interface NativeService {
+  name: string;
+  ops: Record<string, NativeOperation>;
+}

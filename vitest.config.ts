@@ -1,0 +1,15 @@
+import angular from '@analogjs/vite-plugin-angular';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [angular({ tsconfig: 'tsconfig.spec.json', jit: true })],
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['test-support/setup.ts'],
+    include: ['src/**/*.spec.ts', 'device-host/**/*.spec.ts', 'campus-server/**/*.spec.ts'],
+    pool: 'forks',
+    testTimeout: 20000,
+    hookTimeout: 30000,
+  },
+});
