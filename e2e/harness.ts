@@ -1,0 +1,55 @@
+// Starts a campus server, a device host serving the built app and a headless Chromium page.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startCampusServer, type CampusServer } from '../campus-server/server';
+import { startDeviceHost } from '../device-host/main';
+// @ts-expect-error plain ES module without types
+import { findChromium } from '../scripts/chromium.mjs';
+
+export interface AppUnderTest {
+  campus: CampusServer;
+  host: Awaited<ReturnType<typeof startDeviceHost>>;
+  browser: Browser;
+  page: Page;
+  dataDir: string;
+  /** Opens a fresh page on the same device (an app restart keeps the data folder). */
+  restart(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startApp(opts: { profile?: 'android' | 'ios'; dataDir?: string } = {}): Promise<AppUnderTest> {
+  const campus = await startCampusServer();
+  const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'tbk-e2e-')));
+  const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, profile: opts.profile ?? 'android' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const open = async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const p = await context.newPage();
+    await p.goto(host.url);
+    return p;
+  };
+  const app: AppUnderTest = {
+    campus,
+    host,
+    browser,
+    dataDir,
+    page: await open(),
+    async restart() {
+      await app.page.context().close();
+      app.page = await open();
+      return app.page;
+    },
+    async close() {
+      await browser.close();
+      await host.close();
+      await campus.close();
+      if (!opts.dataDir) await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+  return app;
+}
