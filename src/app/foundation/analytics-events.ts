@@ -1,0 +1,39 @@
+/** Names of the analytics events for user actions (a few also serve as parameter names). */
+export class AnalyticsEvents {
+  static readonly APPVIEW = 'appView';
+  static readonly APPS_EXITTOINSTALL = 'apps_exitToInstall';
+  static readonly CAMPUSMAPLOCATION = 'campusmapLocation';
+  static readonly CHANNEL_PUSH = 'channel_push';
+  static readonly CHANNEL_VISIBILITY = 'channel_visibility';
+  static readonly CM_EXITTOROOMFINDER = 'CM_exitToRoomfinder';
+  static readonly EMERGENCY = 'emergency';
+  static readonly FEEDITEM_CHANNELSWIPE = 'feedItem_channel_swipe';
+  static readonly FEEDITEM_EXITTOREADMORE = 'feedItem_exitToReadMore';
+  static readonly FEEDITEM_SHARED = 'feedItem_shared';
+  static readonly LIBRARY_EXITTOSEARCH = 'lib_exitToSearch';
+  static readonly LIBRARY_ISHOLD = 'isHold';
+  static readonly LIBRARY_RENEWALCANCELERROR = 'lib_renewalCancelError';
+  static readonly LIBRARY_RENEWALCANCELERROR_BADXML = 'lib_renewalCancelError_badXML';
+  static readonly LIVECARD_DISMISS = 'LiveCard_dismiss';
+  static readonly LIVECARD_EXITTOLINK = 'LiveCard_exitToLink';
+  static readonly LIVECARD_EXITTOBUY = 'LiveCard_exitToBuy';
+  static readonly LIVECARD_MOVETOCM = 'LiveCard_moveToCM';
+  static readonly LIVECARD_MOVETOLIB = 'LiveCard_MoveToLib';
+  static readonly LIVECARD_MOVETOTT = 'LiveCard_MoveToTT';
+  static readonly LIVECARD_SEEALL = 'LiveCard_seeAll';
+  static readonly LIVECARD_VISIBILITY = 'LiveCard_visibility';
+  static readonly LOGIN = 'login';
+  static readonly LOGIN_BACKGROUND = 'login_background';
+  static readonly LOGOUT = 'logout';
+  static readonly LOGOUT_BACKGROUND = 'logout_background';
+  static readonly MENUBUTTON = 'menuButton';
+  static readonly TBK_ERROR = 'TBK_ERROR';
+  static readonly NEWS_FEED = 'news_feed';
+  static readonly OPEN_POLLS = 'openPolls';
+  static readonly SUPPORT_EXITTOREADMORE = 'support_exitToReadMore';
+  static readonly TIMETABLE_MOVETOCM = 'TT_moveToCM';
+  static readonly TUTOR_EMAIL_SEND = 'TutorEmailSend';
+  static readonly CARD_MOVETONEEDSOMEHELP = 'Card_moveToNeedSomeHelp';
+  static readonly INSH_CLICK_QUESTION_MARK = 'ClickQuestionMark';
+  static readonly INSH_EXITTOLINK = 'INSH_ExitToLink';
+}

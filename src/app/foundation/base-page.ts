@@ -1,0 +1,29 @@
+import { LoadingController, ToastController } from '@ionic/angular';
+
+/**
+ * Base of the root component, the modals and most pages: self-closing loading overlays and
+ * toasts, made with the controller that the subclass was given.
+ */
+export abstract class BasePage {
+  /** A loading overlay that closes itself after `duration` ms; the message only when given. */
+  createLoading(loadingCtrl: LoadingController, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {
+    return loadingCtrl.create(message ? { duration, message } : { duration });
+  }
+
+  async createAndShowLoading(loadingCtrl: LoadingController, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {
+    const loading = await this.createLoading(loadingCtrl, duration, message);
+    await loading.present();
+    return loading;
+  }
+
+  /** A toast shown for `duration` ms. `_flag` is accepted for callers' sake and has no effect. */
+  createToast(toastCtrl: ToastController, duration: number, message: string, _flag?: boolean): Promise<HTMLIonToastElement> {
+    return toastCtrl.create({ duration, message });
+  }
+
+  async createAndShowToast(toastCtrl: ToastController, duration: number, message: string, flag?: boolean): Promise<HTMLIonToastElement> {
+    const toast = await this.createToast(toastCtrl, duration, message, flag);
+    await toast.present();
+    return toast;
+  }
+}
