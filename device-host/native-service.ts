@@ -9,8 +9,19 @@ export interface NativeContext {
   hostDir: string;
   /** The device profile in play ("android" or "ios" platform, manufacturer, model, ...). */
   profile: DeviceProfile;
+  /** The campus server that the university's hosts are sent to (e.g. http://127.0.0.1:8400). */
+  campusUrl: string;
   /** Sends a server-sent event to every open page (push messages, back button, ...). */
   emit(event: string, data: unknown): void;
+  /** Listens to `emit`; answers the function that stops listening (the bridge's event stream uses it). */
+  onEvent(listener: (event: string, data: unknown) => void): () => void;
+  /**
+   * The one instance per host run under `key` (the HTTP client, the data folder, a store...),
+   * made by `make` on first use. An instance with a `close()` is closed by `close()` of the context.
+   */
+  single<T>(key: string, make: () => T): T;
+  /** Ends the run: closes every instance that has a `close()`. */
+  close(): Promise<void>;
 }
 
 export interface DeviceProfile {

@@ -1,0 +1,28 @@
+import { NodeDataFolder } from '../data-folder';
+import type { NativeContext, NativeService } from '../native-service';
+import type { Entry, GetFlags } from '../../src/app/platform/data-folder';
+
+/** The run's one data folder. */
+export function dataFolderOf(ctx: NativeContext): NodeDataFolder {
+  return ctx.single('files', () => new NodeDataFolder(ctx.dataDir));
+}
+
+type PathArgs = { path: string; name: string };
+
+/** The data folder over the bridge; failures are the folder's `FileError`s. */
+export const filesService: NativeService = {
+  name: 'files',
+  ops: {
+    info: (_a, ctx) => ({ dataDirectory: dataFolderOf(ctx).dataDirectory }),
+    checkDir: (a: PathArgs, ctx) => dataFolderOf(ctx).checkDir(a.path, a.name),
+    checkFile: (a: PathArgs, ctx) => dataFolderOf(ctx).checkFile(a.path, a.name),
+    createDir: (a: PathArgs & { replace: boolean }, ctx) => dataFolderOf(ctx).createDir(a.path, a.name, !!a.replace),
+    createFile: (a: PathArgs & { replace: boolean }, ctx) => dataFolderOf(ctx).createFile(a.path, a.name, !!a.replace),
+    resolveDirectoryUrl: (a: { url: string }, ctx) => dataFolderOf(ctx).resolveDirectoryUrl(a.url),
+    getDirectory: (a: { dir: Entry; name: string; flags?: GetFlags }, ctx) => dataFolderOf(ctx).getDirectory(a.dir, a.name, a.flags ?? {}),
+    getFile: (a: { dir: Entry; name: string; flags?: GetFlags }, ctx) => dataFolderOf(ctx).getFile(a.dir, a.name, a.flags ?? {}),
+    readAsText: (a: PathArgs, ctx) => dataFolderOf(ctx).readAsText(a.path, a.name),
+    writeExistingFile: (a: PathArgs & { text: string }, ctx) => dataFolderOf(ctx).writeExistingFile(a.path, a.name, a.text),
+    removeFile: (a: PathArgs, ctx) => dataFolderOf(ctx).removeFile(a.path, a.name),
+  },
+};

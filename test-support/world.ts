@@ -1,0 +1,70 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Provider } from '@angular/core';
+import { startCampusServer, type CampusServer, type CampusServerOptions } from '../campus-server/server';
+import { createNativeContext } from '../device-host/context';
+import type { NodeDataFolder } from '../device-host/data-folder';
+import type { NodeNativeHttp } from '../device-host/native-http';
+import type { DeviceProfile, NativeContext } from '../device-host/native-service';
+import { dataFolderOf } from '../device-host/services/files';
+import { nativeHttpOf } from '../device-host/services/http';
+import { secureStoreOf } from '../device-host/services/secure-store';
+import { DATA_FOLDER } from '../src/app/platform/data-folder';
+import { NATIVE_HTTP } from '../src/app/platform/native-http';
+import { SECURE_STORE } from '../src/app/platform/secure-store';
+
+export interface WorldOptions {
+  campus?: CampusServerOptions;
+  /** A data folder to use (kept at close); a fresh temporary one by default. */
+  dataDir?: string;
+  profile?: Partial<DeviceProfile>;
+}
+
+export interface World {
+  campus: CampusServer;
+  dataDir: string;
+  hostDir: string;
+  ctx: NativeContext;
+  http: NodeNativeHttp;
+  folder: NodeDataFolder;
+  /** Binds every platform token to the device host's Node implementations. */
+  providers: Provider[];
+  close(): Promise<void>;
+}
+
+/**
+ * A campus server on an ephemeral port and the device host's native side over a data folder,
+ * for tests of app services against real HTTP, cookies and files.
+ */
+export async function startWorld(opts: WorldOptions = {}): Promise<World> {
+  const campus = await startCampusServer(opts.campus);
+  const temporary = opts.dataDir === undefined;
+  const dataDir = opts.dataDir ?? path.join(mkdtempSync(path.join(os.tmpdir(), 'tbk-world-')), 'data');
+  const ctx = createNativeContext({ dataDir, campusUrl: campus.url, profile: opts.profile });
+  const http = nativeHttpOf(ctx);
+  const folder = dataFolderOf(ctx);
+  const providers: Provider[] = [
+    { provide: NATIVE_HTTP, useValue: http },
+    { provide: DATA_FOLDER, useValue: folder },
+    { provide: SECURE_STORE, useValue: secureStoreOf(ctx) },
+  ];
+  let closing: Promise<void> | undefined;
+  return {
+    campus,
+    dataDir: ctx.dataDir,
+    hostDir: ctx.hostDir,
+    ctx,
+    http,
+    folder,
+    providers,
+    close() {
+      closing ??= (async () => {
+        await ctx.close();
+        await campus.close();
+        if (temporary) rmSync(path.dirname(ctx.dataDir), { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}
