@@ -41,6 +41,11 @@ export class NodeAnalytics implements Analytics {
     this.queue = write.catch(() => undefined);
     return write;
   }
+
+  /** Waits for the events already logged to reach the file. */
+  async close(): Promise<void> {
+    await this.queue;
+  }
 }
 
 /** Keeps only text-like values, as texts: the log holds a flat map, never nested records. */
