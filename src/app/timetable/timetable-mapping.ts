@@ -1,0 +1,202 @@
+import dayjs from 'dayjs';
+import { ActivityTypes } from './activity-types';
+import type { ActivityTimetableWeekMap } from './activity-timetable-week-map';
+import {
+  formatDescription,
+  formatExtraDescription,
+  formatExtraOptionalDescription,
+  formatLocations,
+} from './activity-display-texts';
+import { getDateTimeFromDateString } from './date-time-from-text';
+import { decorateDurationInHours } from './duration-in-hours-text';
+import { integerOfText } from './integer-of-text';
+import { asList, type OneOrMany } from './one-or-many';
+import type {
+  TimetableActivity,
+  TimetableData,
+  TimetableDocument,
+  TimetableLocation,
+  TimetableModule,
+  TimetableStaffMember,
+  WeekAndDay,
+} from './timetable-document';
+import { mapObjects, mapTwoObjects } from './timetable-tables';
+import type { TimetableWeek, TimetableWeekMap } from './timetable-weeks-document';
+
+export const BLANK_TIMETABLE_MESSAGE = 'tt or tt.Data is not defined (probably blank timetable)';
+export const NO_ACTIVITIES_MESSAGE = 'tt.Data.Acts.Act is not defined (probably blank timetable)';
+export const BUCKETING_FAILED_MESSAGE = 'Something went wrong whilst mapping acts or location acts';
+
+/** The rows of a join table that a join needs; a missing table fails the mapping. */
+function joinRows<R>(table: { [key: string]: OneOrMany<R> | null | undefined } | undefined, path: string, field: string): R[] {
+  const rows = table?.[field];
+  if (rows === undefined || rows === null) throw new Error(`tt.Data.${path}.${field} is not defined`);
+  return asList(rows);
+}
+
+/**
+ * Gives every activity of the map its week-and-day rows in document order, with the rows' numbers
+ * read and their timetable week looked up in `byWeek`.
+ */
+export function mapWeekAndDays(
+  actsMap: ReadonlyMap<string, TimetableActivity>,
+  rows: readonly WeekAndDay[],
+  byWeek: ReadonlyMap<string, TimetableWeek>,
+): void {
+  const rowsByActivity = new Map<string, WeekAndDay[]>();
+  for (const row of rows) {
+    const key = row.Activity_Hostkey;
+    if (key === undefined || key === null || !actsMap.has(key)) continue;
+    row.isoDayInWeekInt = integerOfText(row.DayInWeek) + 1;
+    row.timetableWeekInt = integerOfText(row.TimetableWeek);
+    row.yearWeekInt = integerOfText(row.YearWeek);
+    const week = byWeek.get(String(row.timetableWeekInt));
+    if (week !== undefined) row.timetableWeek = week;
+    const list = rowsByActivity.get(key);
+    if (list) list.push(row);
+    else rowsByActivity.set(key, [row]);
+  }
+  for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key) ?? [];
+}
+
+/**
+ * Appends each activity to bucket [timetable week][ISO weekday] once per week-and-day row, in the
+ * order of the given list; rows of week 0 or of a week that is not a number are skipped.
+ */
+function bucketActivities(activities: readonly TimetableActivity[], buckets: ActivityTimetableWeekMap): void {
+  for (const activity of activities) {
+    if (activity.weekAndDays === undefined || activity.weekAndDays === null) {
+      throw new Error(`Activity ${activity.Hostkey} has no week-and-day rows`);
+    }
+    const rows = asList(activity.weekAndDays);
+    activity.weekAndDays = rows;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const row = rows[i];
+      const week = row.timetableWeekInt;
+      if (!week) continue; // 0 and NaN
+      const weekKey = String(week);
+      const dayKey = String(row.isoDayInWeekInt);
+      let days = buckets.get(weekKey);
+      if (!days) buckets.set(weekKey, (days = new Map()));
+      const list = days.get(dayKey);
+      if (list) list.push(activity);
+      else days.set(dayKey, [activity]);
+    }
+  }
+}
+
+/** Buckets a document's activities into `Data.activityTimetableWeekMap` (extending an existing one). */
+export function mapActivitiesToWeeksAndDays(data: TimetableData): void {
+  const buckets = (data.activityTimetableWeekMap ??= new Map());
+  bucketActivities(asList(data.Acts?.Act ?? []), buckets);
+}
+
+/** Buckets each location's activities into its own `activityTimetableWeekMap`. */
+export function mapLocationsActivitiesToWeeksAndDays(locations: readonly TimetableLocation[]): void {
+  for (const location of locations) {
+    const buckets = (location.activityTimetableWeekMap ??= new Map());
+    bucketActivities(location.activities ?? [], buckets);
+  }
+}
+
+/** Sets an activity's times, duration and display texts. */
+function mapActivity(activity: TimetableActivity, index: number): void {
+  activity.ActIndex = index;
+  let minutes = 30 * integerOfText(activity.Duration);
+  activity.ScheduledEndTimeObj = getDateTimeFromDateString(activity.ScheduledEndTime);
+  activity.ScheduledEndTimeFormatted = activity.ScheduledEndTimeObj.format('h:mma');
+  activity.ScheduledStartTimeObj = getDateTimeFromDateString(activity.ScheduledStartTime);
+  activity.ScheduledStartTimeFormatted = activity.ScheduledStartTimeObj.format('h:mma');
+  if (Number.isNaN(minutes)) minutes = activity.ScheduledEndTimeObj.diff(activity.ScheduledStartTimeObj, 'minute');
+  activity.durationInMinutes = minutes;
+  // minutes / 60 to one decimal place, halves upward; minutes / 6 is exact at the halves.
+  activity.durationInHours = Math.round(minutes / 6) / 10;
+  activity.durationInHoursFormatted = decorateDurationInHours(activity.durationInHours);
+  activity.ActivityType_NameFormatted = ActivityTypes.translate(activity.ActivityType_Name);
+  activity.descriptionFormatted = formatDescription(activity.ActivityType_NameFormatted, activity.Description, activity.Name);
+  activity.descriptionExtraFormatted = formatExtraDescription(activity);
+  activity.descriptionExtraOptionalFormatted = formatExtraOptionalDescription(activity);
+}
+
+/**
+ * Enriches a timetable document in place: indexes its tables by host key, gives every activity its
+ * times, texts, rooms, modules, staff and week-and-day rows, every room its activities, and, when
+ * asked, buckets the activities (`mapActivities`) or each room's activities (`mapLocationActivities`)
+ * by timetable week and ISO weekday. The week list must have been mapped first. Throws an `Error`
+ * on a blank document, a document without activities or a failed bucketing; fields added before
+ * the failure stay.
+ */
+export function mapTimetable(
+  document: TimetableDocument | null | undefined,
+  weekMap: TimetableWeekMap,
+  mapActivities = false,
+  mapLocationActivities = false,
+): void {
+  const data = document?.Data;
+  if (!document || !data) throw new Error(BLANK_TIMETABLE_MESSAGE);
+
+  if (data.ActsModules?.ActModule != null) data.ActsModules.ActModule = asList(data.ActsModules.ActModule);
+  if (data.ActsLocations?.ActLocation != null) data.ActsLocations.ActLocation = asList(data.ActsLocations.ActLocation);
+  if (data.ActsStaff?.ActStaff != null) data.ActsStaff.ActStaff = asList(data.ActsStaff.ActStaff);
+
+  const cache = data.Caches?.Cache;
+  if (cache && cache.DateTime !== undefined && cache.DateTime !== null && cache.DateTime !== '') {
+    cache.dateTime = dayjs(cache.DateTime);
+    cache.dateTimeFormatted = cache.dateTime.format('HH:mm DD/MM/YYYY');
+  }
+
+  if (!data.Acts || data.Acts.Act === undefined || data.Acts.Act === null) throw new Error(NO_ACTIVITIES_MESSAGE);
+  const acts = (data.Acts.Act = asList(data.Acts.Act));
+  const actsMap = (data.ActsMap = mapObjects(acts, new Map(), 'Hostkey'));
+
+  acts.forEach(mapActivity);
+
+  let locations: TimetableLocation[] | undefined;
+  if (data.Locations?.Location != null) {
+    locations = data.Locations.Location = asList(data.Locations.Location);
+    const locationsMap = (data.LocationsMap = mapObjects(locations, new Map(), 'Hostkey'));
+    const rows = joinRows(data.ActsLocations, 'ActsLocations', 'ActLocation');
+    mapTwoObjects(actsMap, 'Activity_Hostkey', locationsMap, 'Location_Hostkey', rows, 'locations');
+    mapTwoObjects(locationsMap, 'Location_Hostkey', actsMap, 'Activity_Hostkey', rows, 'activities');
+    for (const activity of acts) activity.descriptionExtraFormatted += formatLocations(activity.locations);
+  }
+
+  if (data.Modules?.Module != null) {
+    const modules: TimetableModule[] = (data.Modules.Module = asList(data.Modules.Module));
+    const modulesMap = (data.ModulesMap = mapObjects(modules, new Map(), 'Hostkey'));
+    const rows = joinRows(data.ActsModules, 'ActsModules', 'ActModule');
+    mapTwoObjects(actsMap, 'Activity_Hostkey', modulesMap, 'Module_Hostkey', rows, 'modules');
+  }
+
+  if (data.StaffMembers?.StaffMember != null) {
+    const staff: TimetableStaffMember[] = (data.StaffMembers.StaffMember = asList(data.StaffMembers.StaffMember));
+    const staffMap = (data.StaffMap = mapObjects(staff, new Map(), 'Hostkey'));
+    const rows = joinRows(data.ActsStaff, 'ActsStaff', 'ActStaff');
+    mapTwoObjects(actsMap, 'Activity_Hostkey', staffMap, 'Staff_Hostkey', rows, 'staff');
+  }
+
+  if (data.WeekAndDays?.WeekAndDay != null) {
+    const rows = (data.WeekAndDays.WeekAndDay = asList(data.WeekAndDays.WeekAndDay));
+    mapWeekAndDays(actsMap, rows, weekMap.byWeek);
+  }
+
+  const bucketLocations = mapLocationActivities && locations !== undefined;
+  if (mapActivities || bucketLocations) {
+    let failed = false;
+    if (mapActivities) {
+      try {
+        mapActivitiesToWeeksAndDays(data);
+      } catch {
+        failed = true;
+      }
+    }
+    if (bucketLocations) {
+      try {
+        mapLocationsActivitiesToWeeksAndDays(locations!);
+      } catch {
+        failed = true;
+      }
+    }
+    if (failed) throw new Error(BUCKETING_FAILED_MESSAGE);
+  }
+}
