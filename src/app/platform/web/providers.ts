@@ -1,4 +1,14 @@
 import { Provider } from '@angular/core';
+import { DATA_FOLDER } from '../data-folder';
+import { NATIVE_HTTP } from '../native-http';
+import { SECURE_STORE } from '../secure-store';
+import { WebDataFolder } from './data-folder.web';
+import { WebNativeHttp } from './native-http.web';
+import { WebSecureStore } from './secure-store.web';
 
 /** The browser implementations of the platform kinds, reached over the device host's bridge. */
-export const webPlatformProviders: Provider[] = [];
+export const webPlatformProviders: Provider[] = [
+  { provide: NATIVE_HTTP, useExisting: WebNativeHttp },
+  { provide: DATA_FOLDER, useExisting: WebDataFolder },
+  { provide: SECURE_STORE, useExisting: WebSecureStore },
+];
