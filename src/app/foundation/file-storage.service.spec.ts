@@ -1,0 +1,103 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { NodeDataFolder } from '../../../device-host/data-folder';
+import { DATA_FOLDER } from '../platform/data-folder';
+import { AppConstants } from './app-constants';
+import { FileStorageService } from './file-storage.service';
+
+describe('FileStorageService', () => {
+  // The device host's data folder over a fresh temporary directory.
+  let dataDir: string;
+  let fs: FileStorageService;
+  const storageDir = () => path.join(dataDir, AppConstants.FILE_STORAGE_DIR);
+
+  beforeEach(() => {
+    dataDir = mkdtempSync(path.join(os.tmpdir(), 'tbk-fs-'));
+    TestBed.configureTestingModule({ providers: [{ provide: DATA_FOLDER, useValue: new NodeDataFolder(dataDir) }] });
+    fs = TestBed.inject(FileStorageService);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('writes data and the write time, in that member order, and reads them back', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-03-04T10:11:12.345Z'));
+    await fs.writeToFile('n', { channels: [1, 2] });
+    const text = readFileSync(path.join(storageDir(), 'n'), 'utf8');
+    expect(text).toBe('{"data":{"channels":[1,2]},"lastUpdate":1772619072345}');
+    await expect(fs.readFromFile('n')).resolves.toEqual({ data: { channels: [1, 2] }, lastUpdate: 1772619072345 });
+  });
+
+  it.each([
+    ['an empty list', [], true],
+    ['an empty object', {}, true],
+    ['a text', 'TimetableList', true],
+    ['the empty text (a blanked file)', '', false],
+    ['false', false, false],
+    ['0', 0, false],
+    ['null', null, false],
+  ])('reading back %s as data is valid: %s', async (_name, data, valid) => {
+    await fs.writeToFile('x', data);
+    const read = fs.readFromFile('x');
+    if (valid) await expect(read).resolves.toMatchObject({ data });
+    else await expect(read).rejects.toThrow('File found is not a storable');
+  });
+
+  it('refuses a file written without a stamp, and a JSON text that is not a storable', async () => {
+    await fs.writeToFile('w', { seen: true }, false);
+    expect(JSON.parse(readFileSync(path.join(storageDir(), 'w'), 'utf8'))).toEqual({ data: { seen: true }, lastUpdate: null });
+    await expect(fs.readFromFile('w')).rejects.toThrow('File found is not a storable');
+
+    writeFileSync(path.join(storageDir(), 'w'), '[1,2]');
+    await expect(fs.readFromFile('w')).rejects.toThrow('File found is not a storable');
+  });
+
+  it('creates a file never written and fails with code 999 "File was blank"', async () => {
+    await expect(fs.readFromFile('l')).rejects.toEqual({ code: 999, message: 'File was blank' });
+    expect(statSync(path.join(storageDir(), 'l')).size).toBe(0);
+  });
+
+  it('passes a parse failure on unchanged', async () => {
+    await fs.writeToFile('l', 'x');
+    writeFileSync(path.join(storageDir(), 'l'), '{"data": oops');
+    await expect(fs.readFromFile('l')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('passes a folder failure other than "not found" on and creates nothing', async () => {
+    // The storage folder's name is taken by a regular file.
+    writeFileSync(storageDir(), 'not a folder');
+    await expect(fs.readFromFile('s')).rejects.toMatchObject({ code: 11 });
+    await expect(fs.writeToFile('s', { a: 1 })).rejects.toMatchObject({ code: 11 });
+    expect(readFileSync(storageDir(), 'utf8')).toBe('not a folder');
+    expect(fs.appStorageDir).toBeUndefined();
+  });
+
+  it('refuses to resolve a file before the folder is resolved', async () => {
+    await expect(fs.getStorageFile('s')).rejects.toThrow('Storage directory is undefined');
+    await fs.getAppStorageDir();
+    await expect(fs.getStorageFile('s')).resolves.toMatchObject({ name: 's', isFile: true });
+  });
+
+  it('gives every one of several first uses at once the folder and the file', async () => {
+    const results = await Promise.allSettled([
+      fs.writeToFile('tt', { a: 1 }),
+      fs.writeToFile('tt', { a: 2 }),
+      fs.readFromFile('ttw'),
+      fs.readFromFile('ttw'),
+      fs.writeToFile('ttv', 'TimetableList'),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'rejected', 'fulfilled']);
+    expect((results[2] as PromiseRejectedResult).reason).toEqual({ code: 999, message: 'File was blank' });
+    expect((results[3] as PromiseRejectedResult).reason).toEqual({ code: 999, message: 'File was blank' });
+    expect(existsSync(path.join(storageDir(), 'ttv'))).toBe(true);
+    // A second service (a second run) finds what the first created.
+    const again = TestBed.runInInjectionContext(() => new FileStorageService());
+    await expect(again.readFromFile('ttv')).resolves.toMatchObject({ data: 'TimetableList' });
+  });
+});
