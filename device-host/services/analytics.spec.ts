@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createNativeContext } from '../context';
@@ -13,10 +13,15 @@ const op = (service: string, name: string) => {
 
 describe('analytics and device services of the host', () => {
   let ctx: NativeContext;
+  let base: string;
   beforeEach(() => {
-    ctx = createNativeContext({ dataDir: path.join(mkdtempSync(path.join(tmpdir(), 'host-')), 'data'), profile: { platform: 'ios' } });
+    base = mkdtempSync(path.join(tmpdir(), 'host-'));
+    ctx = createNativeContext({ dataDir: path.join(base, 'data'), profile: { platform: 'ios' } });
   });
-  afterEach(() => ctx.close());
+  afterEach(async () => {
+    await ctx.close();
+    rmSync(base, { recursive: true, force: true });
+  });
 
   it('appends each event as one JSON line with the user identifier set before it', async () => {
     await op('analytics', 'logEvent')({ name: 'appView', params: { DEVICE_OS: 'ios' } }, ctx);

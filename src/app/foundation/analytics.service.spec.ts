@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { mkdtempSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { NodeAnalytics, type AnalyticsLogLine } from '../../../device-host/analytics';
@@ -19,10 +19,14 @@ const profile: DeviceProfile = {
 };
 const appVersion = JSON.parse(readFileSync(path.resolve(import.meta.dirname, '../../../package.json'), 'utf8')).version;
 
+const temps: string[] = [];
+const tempDir = () => { const d = mkdtempSync(path.join(tmpdir(), 'analytics-')); temps.push(d); return d; };
+afterEach(() => { for (const d of temps.splice(0)) rmSync(d, { recursive: true, force: true }); });
+
 interface Rig { analytics: AnalyticsService; log(): AnalyticsLogLine[] }
 
 async function rig(opts: { firebase?: Analytics; packageJsonPath?: string; hostDir?: string; init?: boolean } = {}): Promise<Rig> {
-  const hostDir = opts.hostDir ?? mkdtempSync(path.join(tmpdir(), 'analytics-'));
+  const hostDir = opts.hostDir ?? tempDir();
   TestBed.configureTestingModule({
     providers: [
       { provide: ANALYTICS, useValue: opts.firebase ?? new NodeAnalytics(hostDir) },
@@ -87,7 +91,7 @@ describe('AnalyticsService', () => {
   });
 
   it('a failure to log is swallowed', async () => {
-    const blocker = path.join(mkdtempSync(path.join(tmpdir(), 'analytics-')), 'a-file');
+    const blocker = path.join(tempDir(), 'a-file');
     writeFileSync(blocker, 'not a folder');
     const { analytics } = await rig({ hostDir: blocker });
     await analytics.setup();

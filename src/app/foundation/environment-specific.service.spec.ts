@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { NodeDeviceInfo } from '../../../device-host/device-info';
@@ -49,5 +49,6 @@ describe('EnvironmentSpecificService', () => {
     expect(await app.getVersion()).toBe('5.0.1');
     writeFileSync(pkg, JSON.stringify({ version: '6.0.0' }));
     expect(await app.getVersion()).toBe('5.0.1');
+    rmSync(dir, { recursive: true, force: true });
   });
 });
