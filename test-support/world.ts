@@ -10,6 +10,10 @@ import type { DeviceProfile, NativeContext } from '../device-host/native-service
 import { dataFolderOf } from '../device-host/services/files';
 import { nativeHttpOf } from '../device-host/services/http';
 import { secureStoreOf } from '../device-host/services/secure-store';
+import { deviceInfoOf } from '../device-host/services/device-info';
+import { analyticsOf } from '../device-host/services/analytics';
+import { DEVICE_INFO } from '../src/app/platform/device-info';
+import { ANALYTICS } from '../src/app/platform/analytics';
 import { DATA_FOLDER } from '../src/app/platform/data-folder';
 import { NATIVE_HTTP } from '../src/app/platform/native-http';
 import { SECURE_STORE } from '../src/app/platform/secure-store';
@@ -48,6 +52,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     { provide: NATIVE_HTTP, useValue: http },
     { provide: DATA_FOLDER, useValue: folder },
     { provide: SECURE_STORE, useValue: secureStoreOf(ctx) },
+    { provide: DEVICE_INFO, useValue: deviceInfoOf(ctx) },
+    { provide: ANALYTICS, useValue: analyticsOf(ctx) },
   ];
   let closing: Promise<void> | undefined;
   return {

@@ -2,13 +2,19 @@ import { Provider } from '@angular/core';
 import { DATA_FOLDER } from '../data-folder';
 import { NATIVE_HTTP } from '../native-http';
 import { SECURE_STORE } from '../secure-store';
+import { DEVICE_INFO } from '../device-info';
+import { ANALYTICS } from '../analytics';
 import { WebDataFolder } from './data-folder.web';
 import { WebNativeHttp } from './native-http.web';
 import { WebSecureStore } from './secure-store.web';
+import { WebDeviceInfo } from './device-info.web';
+import { WebAnalytics } from './analytics.web';
 
 /** The browser implementations of the platform kinds, reached over the device host's bridge. */
 export const webPlatformProviders: Provider[] = [
   { provide: NATIVE_HTTP, useExisting: WebNativeHttp },
   { provide: DATA_FOLDER, useExisting: WebDataFolder },
   { provide: SECURE_STORE, useExisting: WebSecureStore },
+  { provide: DEVICE_INFO, useExisting: WebDeviceInfo },
+  { provide: ANALYTICS, useExisting: WebAnalytics },
 ];
