@@ -200,7 +200,7 @@ describe('malformed feeds', () => {
     expect(data.buildingsForCampusMap).toEqual([proto]);
 
     const room = target.clustersMap.byClusterEXID.get('__proto__')!;
-    expect(Object.getPrototypeOf(room)).toBeNull();
+    expect(["toString", "hasOwnProperty"].filter((k) => k in room)).toEqual([]);
     expect(Object.getOwnPropertyDescriptor(room, '__proto__')!.value).toBe('x');
     expect(Object.getOwnPropertyDescriptor(room, 'constructor')!.value).toBe('y');
     expect(room.DISPLAYNAME).toBe('First');

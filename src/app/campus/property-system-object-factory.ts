@@ -10,8 +10,18 @@ const CLUSTER_RESERVED = new Set(CLUSTER_ADDED_FIELDS);
 const PLAIN_RESERVED = new Set(['PSObject']);
 
 /**
- * Builds typed objects from raw location-properties objects. Typed objects have no prototype, so a
- * feed key such as "__proto__" or "constructor" is just another own field; test a key with `in`.
+ * Typed objects inherit from one empty, frozen object that itself inherits nothing, so no key is
+ * inherited ("__proto__" and "constructor" are plain own fields) while the objects keep the fast
+ * shape of constructed objects (records made by Object.create(null) are much slower to build).
+ */
+const NOTHING_INHERITED: object = Object.freeze(Object.create(null));
+function TypedRecord(): void {}
+TypedRecord.prototype = NOTHING_INHERITED;
+const newTypedRecord = (): Record<string, string> => new (TypedRecord as unknown as new () => Record<string, string>)();
+
+/**
+ * Builds typed objects from raw location-properties objects. A feed key such as "__proto__" or
+ * "constructor" is just another own field of a typed object; test a key with `in`.
  */
 export class PropertySystemObjectFactory {
   /**
@@ -19,7 +29,7 @@ export class PropertySystemObjectFactory {
    * Entries without a text key, and keys in `reserved`, are left out.
    */
   static createObjectFromPropertyArray(properties: unknown, reserved?: ReadonlySet<string>): Record<string, string> {
-    const obj: Record<string, string> = Object.create(null);
+    const obj = newTypedRecord();
     if (!Array.isArray(properties)) return obj;
     for (const p of properties) {
       if (p === null || typeof p !== 'object') continue;
