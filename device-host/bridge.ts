@@ -5,6 +5,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { APP_FILE_PREFIX } from './data-folder';
 import { NativeError, type NativeContext, type NativeService } from './native-service';
+import { registerPushControl } from './push-control';
 
 export interface BridgeOptions {
   ctx: NativeContext;
@@ -158,6 +159,8 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
 
   app.all('/native/*', async (_req, reply) => reply.code(404).send({ ok: false, reason: 'unknown bridge address' }));
 
+  registerPushControl(app, ctx);
+
   app.get(`${APP_FILE_PREFIX}*`, async (req, reply) => {
     if (!sameSecret(cookieValue(req.headers.cookie, TOKEN_COOKIE), token)) return refuse(reply, 'missing or wrong bridge cookie');
     const p = confined(ctx.dataDir, (req.params as { '*': string })['*']);
@@ -173,7 +176,7 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
       return reply.code(503).type('text/plain; charset=utf-8').send(`The app is not built: no index.html in ${appDir}`);
     }
     const metas = `<meta name="${TOKEN_META}" content="${escapeAttr(token)}"><meta name="${DATA_DIRECTORY_META}" content="${escapeAttr(opts.dataDirectory)}">`;
-    html = /<head[^>]*>/i.test(html) ? html.replace(/<head[^>]*>/i, (m) => m + metas) : metas + html;
+    html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => metas + m) : metas + html;
     return reply
       .header('Set-Cookie', `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`)
       .header('Cache-Control', 'no-store')
