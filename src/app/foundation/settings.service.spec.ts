@@ -1,0 +1,260 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { setSettingsDocument, SETTINGS_PATH } from '../../../campus-server/settings';
+import { startWorld, type World } from '../../../test-support/world';
+import { AppConstants } from './app-constants';
+import { FileStorageService } from './file-storage.service';
+import { MenuItem } from './menu-item';
+import { RefreshKeys as K } from './refresh-keys';
+import { SettingsService } from './settings.service';
+import { StorageFiles as F } from './storage-files';
+
+const T0 = new Date('2026-05-11T08:00:00Z').getTime();
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+function doc(extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return { version: { platform: { android: { latest: '4.2.0' } } }, sections: {}, refreshTimeout: {}, ...extra };
+}
+
+describe('SettingsService', () => {
+  let world: World;
+  let settings: SettingsService;
+
+  /** A new app run (fresh services) over the same data folder and campus server. */
+  function newRun(): SettingsService {
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({ providers: world.providers });
+    return TestBed.inject(SettingsService);
+  }
+  const hits = () => world.campus.control.hits(SETTINGS_PATH);
+  const serve = (d: unknown) => setSettingsDocument(world.campus.ctx, d);
+  const offline = () => world.campus.control.setFault(SETTINGS_PATH, { kind: 'fail', status: 503 });
+  const storedS = () => JSON.parse(readFileSync(path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, F.STORAGE_FILE_SETTINGS), 'utf8'));
+  const at = (ms: number) => vi.setSystemTime(ms);
+
+  beforeEach(async () => {
+    world = await startWorld();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    at(T0);
+    serve(doc());
+    settings = newRun();
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    await world.close();
+  });
+
+  describe('refresh periods', () => {
+    it('downloads the settings on every call while their period is 1 ms, and not within a longer one', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      expect(hits()).toBe(1);
+      at(T0 + 1000);
+      await settings.canWeRefresh(K.EXAMS);
+      expect(hits()).toBe(2);
+
+      serve(doc({ refreshTimeout: { settings: MINUTE } }));
+      at(T0 + 2000);
+      await settings.canWeRefresh(K.EXAMS); // downloads the document with the longer period
+      at(T0 + 2000 + MINUTE - 1);
+      await settings.canWeRefresh(K.EXAMS);
+      expect(hits()).toBe(3);
+      at(T0 + 2000 + MINUTE);
+      await settings.canWeRefresh(K.EXAMS);
+      expect(hits()).toBe(4);
+    });
+
+    it.each([
+      // key, refreshTimeout, ms after the declared refresh, due
+      [K.EXAMS, {}, HOUR - 1, false],
+      [K.EXAMS, {}, HOUR, true],
+      [K.LIBRARY, {}, 99, false],
+      [K.LIBRARY, {}, 100, true],
+      [K.LIBRARY, { library: 0 }, 0, true],
+      [K.EXAMS, { exams: 5 * MINUTE }, 5 * MINUTE - 1, false],
+      [K.EXAMS, { exams: 5 * MINUTE }, 5 * MINUTE, true],
+      [K.USEFUL_APPS, {}, 0, true],
+    ])('%s with refreshTimeout %j, %d ms after a declared refresh: due %s', async (key, refreshTimeout, after, due) => {
+      serve(doc({ refreshTimeout }));
+      await settings.canWeRefresh(key);
+      settings.declareARefresh(key);
+      expect(await settings.canWeRefresh(key, T0 + after)).toBe(due);
+    });
+
+    it('makes a key due at once after a reset, and a never-declared key due', async () => {
+      await settings.canWeRefresh(K.GYM);
+      settings.declareARefresh(K.GYM);
+      expect(await settings.canWeRefresh(K.GYM)).toBe(false);
+      settings.resetARefresh(K.GYM);
+      expect(await settings.canWeRefresh(K.GYM)).toBe(true);
+      expect(await settings.canWeRefresh(K.TIMETABLE)).toBe(true);
+      expect(settings.getDataValidity(K.GYM).valueOf()).toBe(settings.settings!.lastRefresh!.getLastRefresh(K.GYM).valueOf() + HOUR);
+    });
+
+    it('shares one settings download among callers that find the settings due at once', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      at(T0 + 1000);
+      const answers = await Promise.all([K.EXAMS, K.LIBRARY, K.GYM, K.NEWS_CHANNEL].map((k) => settings.canWeRefresh(k)));
+      expect(answers).toEqual([true, true, true, true]);
+      expect(hits()).toBe(2);
+    });
+  });
+
+  describe('without a network', () => {
+    it('answers true for every key and loads nothing when nothing is stored', async () => {
+      offline();
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(true);
+      expect(await settings.canWeRefresh(K.USEFUL_APPS)).toBe(true);
+      expect(settings.settings).toBeUndefined();
+      // Nothing loaded: declaring and resetting are harmless.
+      expect(() => {
+        settings.declareARefresh(K.EXAMS);
+        settings.resetARefresh(K.EXAMS);
+      }).not.toThrow();
+      await expect(settings.initMenu()).rejects.toBe('Could not updated menu settings from server!');
+    });
+
+    it('judges with the stored document', async () => {
+      serve(doc({ refreshTimeout: { exams: 10 * MINUTE } }));
+      await settings.canWeRefresh(K.EXAMS);
+      settings.declareARefresh(K.EXAMS);
+      await settings.saveUpdatedLastRefreshes();
+
+      offline();
+      at(T0 + 5 * MINUTE);
+      settings = newRun();
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(true); // not restored by its owner yet
+      await settings.initLastRefreshWithStorable(null, K.EXAMS);
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(false);
+      expect(await settings.canWeRefresh(K.EXAMS, T0 + 10 * MINUTE)).toBe(true);
+      expect(settings.settings!.refreshTimeout).toEqual({ exams: 10 * MINUTE });
+    });
+  });
+
+  it.each([
+    ['has no version', JSON.stringify({ sections: {}, refreshTimeout: {} }), 'No settings downloaded'],
+    ['is null', 'null', 'No settings downloaded'],
+    ['is not JSON', '<html>busy</html>', 'JSON'],
+  ])('keeps the loaded document when a download %s', async (_name, body, message) => {
+    serve(doc({ push: { enabled: true } }));
+    await settings.canWeRefresh(K.EXAMS);
+    const before = settings.settings;
+    const storedBefore = storedS();
+
+    world.campus.control.setFault(SETTINGS_PATH, { kind: 'garbage', body });
+    await expect(settings.updateSettings()).rejects.toThrow(message);
+    expect(settings.settings).toBe(before);
+    expect(settings.checkPush()).toBe(true);
+    expect(storedS()).toEqual(storedBefore);
+    await expect(settings.canWeRefresh(K.EXAMS)).resolves.toBe(true);
+  });
+
+  it('stores the document without the in-memory tables and rewrites a mobile-data icon', async () => {
+    serve(doc({ announcement: { show: 'true', icon: 'http://mobiledata.tollbrook.ac.uk/a/b.png' } }));
+    await settings.canWeRefresh(K.EXAMS);
+    expect(settings.settings!.announcement!.icon).toBe('https://images.mobiledata.tollbrook.ac.uk/a/b.png');
+    const stored = storedS();
+    expect(Object.keys(stored.data).sort()).toEqual(['announcement', 'refreshTimeout', 'sections', 'version']);
+    expect(stored.data.announcement.icon).toBe('https://images.mobiledata.tollbrook.ac.uk/a/b.png');
+
+    serve(doc({ announcement: { icon: 'https://cdn.example.org/mobiledata.tollbrook.ac.uk/c.png' } }));
+    at(T0 + 1);
+    await settings.canWeRefresh(K.EXAMS);
+    expect(settings.settings!.announcement!.icon).toBe('https://cdn.example.org/mobiledata.tollbrook.ac.uk/c.png');
+  });
+
+  describe('restoring refresh times', () => {
+    it('restores a key from the stored time, else the file\'s lastUpdate, else now; a key without an entry stays alone', async () => {
+      const fs = TestBed.inject(FileStorageService);
+      await settings.canWeRefresh(K.EXAMS);
+      settings.declareARefresh(K.EXAMS); // stored time T0
+      await settings.saveUpdatedLastRefreshes();
+      at(T0 + 20 * MINUTE);
+      await fs.writeToFile(F.STORAGE_FILE_LIBRARY, { loans: [] }); // lastUpdate T0 + 20 min
+
+      offline();
+      at(T0 + 30 * MINUTE);
+      settings = newRun();
+      await settings.canWeRefresh(K.SETTINGS);
+      const last = (k: string) => settings.settings!.lastRefresh!.getLastRefresh(k).valueOf();
+      const library = await TestBed.inject(FileStorageService).readFromFile(F.STORAGE_FILE_LIBRARY);
+
+      await settings.initLastRefreshWithStorable({ data: {}, lastUpdate: T0 + 25 * MINUTE }, K.EXAMS);
+      await settings.initLastRefreshWithStorable(library, K.LIBRARY);
+      await settings.initLastRefreshWithStorable(null, K.GYM);
+      await settings.initLastRefreshWithStorable({ data: {}, lastUpdate: T0 }, K.USEFUL_APPS);
+      expect(last(K.EXAMS)).toBe(T0);
+      expect(last(K.LIBRARY)).toBe(T0 + 20 * MINUTE);
+      expect(last(K.GYM)).toBe(T0 + 30 * MINUTE);
+      expect(settings.settings!.lastRefresh!.hasLastRefresh(K.USEFUL_APPS)).toBe(false);
+    });
+
+    it('keeps the stored times through an online start and leaves out keys never refreshed', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      at(T0 + MINUTE);
+      await settings.canWeRefresh(K.EXAMS); // the first store holds no times; this one does
+      settings.declareARefresh(K.EXAMS);
+      settings.declareARefresh(K.GYM);
+      await settings.saveUpdatedLastRefreshes();
+      expect(storedS().data.lastRefreshTimestamps).toEqual({ settings: T0 + MINUTE, exams: T0 + MINUTE, gym: T0 + MINUTE });
+
+      at(T0 + 10 * MINUTE);
+      settings = newRun();
+      await settings.initMenu(); // recovers "s", then downloads and stores it again
+      expect(hits()).toBe(3);
+      const times = storedS().data.lastRefreshTimestamps;
+      expect(times.exams).toBe(T0 + MINUTE);
+      expect(times.gym).toBe(T0 + MINUTE);
+      expect(times.library).toBeUndefined();
+      expect(times.settings).toBe(T0 + MINUTE); // stored before the new download is declared
+
+      // The owner restores its key from the downloaded document: not due before the hour is over.
+      await settings.initLastRefreshWithStorable(null, K.EXAMS);
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(false);
+      expect(await settings.canWeRefresh(K.EXAMS, T0 + MINUTE + HOUR)).toBe(true);
+      // A key whose owner keeps its data in memory only is due in a new run.
+      expect(await settings.canWeRefresh(K.GYM)).toBe(true);
+    });
+  });
+
+  describe('the timetable view and the dismissal at recovery', () => {
+    const timetableEntry = () =>
+      new MenuItem('Timetable', '', [{ componentName: 'Timetable', component: 'Timetable' }, { componentName: 'TimetableList', component: 'TimetableList' }], 'tbk-icon-timetable', 'tt', true, true);
+
+    it.each([
+      // stored view, selection before, selection after
+      ['TimetableList', 'Timetable', 'TimetableList'],
+      ['Timetabl', 'TimetableList', 'Timetable'],
+      ['', 'Timetable', 'Timetable'],
+      [undefined, 'TimetableList', 'TimetableList'],
+    ])('a stored view %j turns the selection %s into %s', async (view, before, selected) => {
+      const fs = TestBed.inject(FileStorageService);
+      await settings.canWeRefresh(K.EXAMS);
+      if (view !== undefined) await fs.writeToFile(F.STORAGE_FILE_TIMETABLE_VIEW, view);
+      await fs.writeToFile(F.STORAGE_FILE_DISMISS, '5/11/2026 9:30:0');
+
+      offline();
+      settings = newRun();
+      const entry = timetableEntry();
+      entry.setSelectedComponent(before);
+      settings.menuItems = [entry];
+      await settings.initMenu();
+      expect(entry.selectedComponentName).toBe(selected);
+      expect(settings.dismiss).toBe('5/11/2026 9:30:0');
+    });
+  });
+
+  it('refuses a stored document that is not a settings document and downloads instead', async () => {
+    await settings.canWeRefresh(K.EXAMS);
+    const file = path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, F.STORAGE_FILE_SETTINGS);
+    writeFileSync(file, JSON.stringify({ data: { sections: {} }, lastUpdate: T0 }));
+    settings = newRun();
+    await expect(settings.recoverSettings()).rejects.toThrow();
+    await settings.initMenu();
+    expect(settings.settings!.version).toBeDefined();
+    expect(storedS().data.version).toBeDefined();
+  });
+});
