@@ -2,10 +2,16 @@ import type { CampusModule } from './module';
 import { locationsModule } from './locations';
 import { settingsModule } from './settings';
 import { ssoModule } from './sso';
+import { newsModule } from './news';
+import { pushModule } from './push';
+import { smartcardModule } from './smartcard';
 
 /** Every university service that the campus server plays, one module each. */
 export const campusModules: CampusModule[] = [
   settingsModule,
   locationsModule,
   ssoModule,
+  newsModule,
+  pushModule,
+  smartcardModule,
 ];

@@ -1,0 +1,202 @@
+import { BLANKING_IMAGE } from './blanking-image';
+import { newsAge } from './news-age';
+import type { NewsChannel, NewsFeedDocument, NewsPost } from './news-feed-document';
+import { NewsFeed } from './news-feed';
+import { NewsMapping } from './news-mapping';
+
+const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD HH:MM:SS" local, `seconds` before NOW. */
+const ago = (seconds: number) => {
+  const d = new Date(NOW - seconds * 1000);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+};
+const post = (title: string, foundIn: string[], age = 60, extra: Partial<NewsPost> = {}): NewsPost => ({ title, foundIn, pubDate: ago(age), ...extra });
+const channel = (category: string, item: NewsPost[], extra: Partial<NewsChannel> = {}): NewsChannel => ({ category, title: category.toUpperCase(), item, ...extra });
+
+describe('news age', () => {
+  it.each([
+    [30, '30 seconds ago'],
+    [1, '1 second ago'],
+    [59.6, '60 seconds ago'],
+    [90, '2 minutes ago'],
+    [23.5 * 3600, '24 hours ago'],
+    [2 * 86400, '2 days ago'],
+    [10 * 86400, '1 week ago'],
+    [-3600, 'Just now'],
+    [0.4, 'Just now'],
+  ])('%s s old reads "%s"', (seconds, text) => {
+    expect(newsAge(ago(0), NOW + seconds * 1000)).toBe(text);
+  });
+
+  it.each([['2026-12-26'], ['2026-12-26 10:00'], ['not a date'], [undefined], ['2026-13-45 99:99:99']])('%s gives no age', (pubDate) => {
+    expect(newsAge(pubDate, NOW)).toBe('');
+  });
+});
+
+describe('NewsMapping', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const mapped = (doc: NewsFeedDocument, m = new NewsMapping()) => {
+    m.news = doc;
+    m.mapNews();
+    return m;
+  };
+
+  it('rewrites picture addresses of posts and channels', () => {
+    const m = mapped({
+      channel: [
+        channel('pics', [
+          post('scheme-relative', ['pics'], 60, { imageURL: '//x/y z.png' }),
+          post('signage', ['pics'], 60, { imageURL: 'http://signage.tollbrook.ac.uk/m/a b.jpg' }),
+          post('mobile data', ['pics'], 60, { imageURL: 'https://mobiledata.tollbrook.ac.uk/n/c.jpg' }),
+          post('elsewhere', ['pics'], 60, { imageURL: 'https://www.example.org/d.jpg' }),
+          post('own none', ['pics']),
+        ], { imageURL: 'https://signage.tollbrook.ac.uk/ch/p q.png' }),
+        channel('bare', [post('no picture anywhere', ['bare'])]),
+      ],
+    });
+    const byTitle = new Map(m.masterChannel.map((p) => [p.title, p.imageURL]));
+    expect(Object.fromEntries(byTitle)).toEqual({
+      'scheme-relative': 'https://x/y%20z.png',
+      signage: 'https://images.signage.tollbrook.ac.uk/m/a%20b.jpg',
+      'mobile data': 'https://images.mobiledata.tollbrook.ac.uk/n/c.jpg',
+      elsewhere: 'https://www.example.org/d.jpg',
+      'own none': 'https://images.signage.tollbrook.ac.uk/ch/p q.png',
+      'no picture anywhere': BLANKING_IMAGE,
+    });
+    expect(m.newsChannelMap?.get('pics')?.imageURL).toBe('https://images.signage.tollbrook.ac.uk/ch/p q.png');
+    expect(m.newsChannelMap?.get('bare')?.imageURL).toBe('');
+  });
+
+  it('orders posts newest first, tags them with every channel of the first document and reads ages', () => {
+    const shared = { description: 'd', link: 'https://l' };
+    const m = mapped({
+      channel: [
+        channel('first', [post('old', ['first'], 3 * 86400), post('in both', ['first', 'second', 'logout', 'nochannel'], 90, shared)]),
+        channel('second', [post('in both', ['first', 'second', 'logout', 'nochannel'], 90, shared), post('new', ['second'], 5, { modules: ['M1', 'M2'], stage: '2' })]),
+      ],
+    });
+    expect(m.masterChannel.map((p) => p.title)).toEqual(['new', 'in both', 'in both', 'old']);
+    expect(m.masterChannel.map((p) => p.itemAgeAtTimeOfDownload)).toEqual(['5 seconds ago', '2 minutes ago', '2 minutes ago', '3 days ago']);
+    // A post of the first channel names the second channel too, on the very first mapping.
+    expect(m.newsChannelMap?.get('first')?.item[1].channelTags).toBe('FIRST, SECOND');
+    expect(m.masterChannel[0].channelTags).toBe('SECOND, 2, M1, M2');
+    expect(m.getFirstChannelFromItem(post('x', ['nochannel', 'second']))?.category).toBe('second');
+  });
+
+  it('keeps known channels and their flags, adds new ones at the end and drops vanished ones from the order', () => {
+    const m = mapped({ channel: [channel('a', []), channel('b', []), channel('c', [])] });
+    m.newsChannelMap!.get('b')!.visible = true;
+    m.newsChannelMap!.get('c')!.push = false;
+    m.newsChannelsOrdered = [m.newsChannelMap!.get('c')!, m.newsChannelMap!.get('b')!, m.newsChannelMap!.get('a')!];
+    mapped({ channel: [channel('a', []), channel('b', [], { title: 'B renamed' }), channel('c', []), channel('d', [])] }, m);
+    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.title, c.visible, c.push])).toEqual([
+      ['c', 'C', false, false],
+      ['b', 'B renamed', true, true],
+      ['a', 'A', false, true],
+      ['d', 'D', false, true],
+    ]);
+    mapped({ channel: [channel('a', []), channel('d', [])] }, m);
+    expect(m.newsChannelsOrdered!.map((c) => c.category)).toEqual(['a', 'd']);
+    expect([...m.newsChannelMap!.keys()]).toEqual(['a', 'b', 'c', 'd']);
+    // A channel that comes back rejoins the order with the flags it had.
+    mapped({ channel: [channel('a', []), channel('b', []), channel('d', [])] }, m);
+    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.visible])).toEqual([['a', false], ['d', false], ['b', true]]);
+  });
+
+  it('restores the stored order and flags, and appends a channel the stored order lacks', () => {
+    const m = mapped({ channel: [channel('a', []), channel('b', []), channel('new', [])] });
+    m.restoreNewsOrder([
+      { category: 'b', visible: true, push: false },
+      { category: 'gone', visible: true, push: true },
+      { category: 'a', visible: false, push: true },
+      { category: 'b', visible: false, push: true },
+    ]);
+    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.visible, c.push])).toEqual([
+      ['b', true, false],
+      ['a', false, true],
+      ['new', false, true],
+    ]);
+    // An empty stored order keeps the document order.
+    const fresh = mapped({ channel: [channel('x', []), channel('y', [])] });
+    fresh.restoreNewsOrder([]);
+    expect(fresh.newsChannelsOrdered!.map((c) => c.category)).toEqual(['x', 'y']);
+  });
+
+  it('builds My Feed from school channels and visible categories, escaped and without carried-over state', () => {
+    const items = [
+      post('school post', ['school-of-law']),
+      post('paren post', ['events (old)']),
+      post('dot post', ['aXb']),
+      post('plain post', ['plain']),
+    ];
+    const m = mapped({ channel: [channel('school-of-law', []), channel('events (old)', []), channel('a.b', []), channel('plain', items)] });
+    const feedTitles = () => new NewsFeed(m.masterChannel, m.myFeedRegex).items.map((p) => p.title);
+    expect(feedTitles()).toEqual(['school post']);
+    m.newsChannelMap!.get('events (old)')!.visible = true;
+    m.newsChannelMap!.get('a.b')!.visible = true;
+    m.setMyFeedRegex();
+    expect(m.myFeedRegex!.source).toBe('school|events \\(old\\)|a\\.b');
+    // The same global pattern answers alike on every call, feed after feed.
+    expect(feedTitles()).toEqual(['school post', 'paren post']);
+    expect(feedTitles()).toEqual(['school post', 'paren post']);
+  });
+
+  it('survives broken posts and channels and refuses nothing silently', () => {
+    const doc = {
+      channel: [
+        channel('ok', [null as unknown as NewsPost, post('fine', ['ok']), { title: 'no date', foundIn: ['ok'] } as NewsPost]),
+        { category: 'noitems', title: 'N' } as NewsChannel,
+        null as unknown as NewsChannel,
+      ],
+    };
+    const m = mapped(doc);
+    expect(m.masterChannel.map((p) => [p.title, p.itemAgeAtTimeOfDownload])).toEqual([['fine', '1 minute ago'], ['no date', '']]);
+    expect(m.newsChannelsOrdered!.map((c) => c.category)).toEqual(['ok', 'noitems']);
+  });
+
+  it.each([
+    [{ link: 'https://l' }, true],
+    [{ link: 'https://l', description: 'd' }, false],
+    [{ link: 'https://l', description: 'd', foundIn: ['a', 'rss-feed'] }, true],
+    [{ description: 'd' }, false],
+  ])('opens %j in the browser: %s', (extra, browser) => {
+    expect(new NewsMapping().openToReadMore(post('p', ['a'], 60, extra))).toBe(browser);
+  });
+
+  it('sizes a strip of posts', () => {
+    expect(new NewsMapping().channelWidth(4)).toBe(615);
+  });
+});
+
+describe('NewsFeed', () => {
+  const list = Array.from({ length: 20 }, (_, i) => post(`p${i}`, i % 2 === 0 ? ['match'] : ['other']));
+
+  it('pages 8 matching posts at a time and switches infinite scroll off at the end', () => {
+    const feed = new NewsFeed(list, /match/g);
+    expect([feed.items.length, feed.done, feed.empty]).toEqual([8, false, false]);
+    const target = { complete: vi.fn(), disabled: false };
+    feed.doInfinite({ target });
+    expect([feed.items.length, feed.done, feed.empty, target.disabled]).toEqual([10, true, false, true]);
+    expect(target.complete).toHaveBeenCalledTimes(1);
+    expect(feed.items.map((p) => p.title)).toEqual(list.filter((_, i) => i % 2 === 0).map((p) => p.title));
+    feed.resetSize();
+    expect([feed.items.length, feed.masterListIndex]).toEqual([8, 15]);
+  });
+
+  it('answers done after exactly 8 posts at the end of the list', () => {
+    expect(new NewsFeed(list.slice(0, 8)).done).toBe(true);
+  });
+
+  it('is empty when nothing matches or no list is given, and shows everything with any entry by default', () => {
+    expect(new NewsFeed(list, /nothing/g).empty).toBe(true);
+    expect(new NewsFeed(undefined).empty).toBe(true);
+    const feed = new NewsFeed([post('empty entry', ['']), post('no entries', [])]);
+    expect(feed.items.map((p) => p.title)).toEqual(['empty entry']);
+  });
+});

@@ -1,0 +1,229 @@
+import { AppConstants } from '../foundation/app-constants';
+import { BLANKING_IMAGE } from './blanking-image';
+import { newsAge, parsePubDate } from './news-age';
+import type { NewsChannel, NewsFeedDocument, NewsPost } from './news-feed-document';
+import { containsMatch, myFeedPattern } from './news-pattern';
+import { channelPictureAddress, postPictureAddress } from './news-picture';
+
+const AUDIENCE_FIELDS = ['programmeTypes', 'programmes', 'stage', 'modules'] as const;
+
+/** A stored order entry: only its category and its two flags are read back. */
+export interface StoredOrderEntry {
+  category?: unknown;
+  visible?: unknown;
+  push?: unknown;
+}
+
+/**
+ * The news document mapped for the pages: the known channels, the user's channel order with its
+ * My Feed and push flags, the master list of posts and the My Feed pattern. Plain code without
+ * injection, so that it can be measured on its own; `NewsService` adds downloading and storage.
+ */
+export class NewsMapping {
+  /** The current news document, absent until the first load. */
+  news?: NewsFeedDocument;
+  /** Every channel met in this run (or since logout), by category. */
+  newsChannelMap?: Map<string, NewsChannel>;
+  /** The channels of the last mapped document in the user's order (objects of the map). */
+  newsChannelsOrdered?: NewsChannel[];
+  /** Every post of the current document, newest first. */
+  masterChannel: NewsPost[] = [];
+  /** The My Feed pattern (global); absent until the first mapping and after logout. */
+  myFeedRegex?: RegExp;
+  readonly blankingImage = BLANKING_IMAGE;
+
+  /** Channels of the last mapping pass. */
+  private lastPass = new Set<NewsChannel>();
+
+  /** Maps `news`: channels, order, master list and My Feed pattern. */
+  mapNews(): void {
+    this.newsChannelMap ??= new Map();
+    this.newsChannelsOrdered ??= [];
+    const channels = Array.isArray(this.news?.channel) ? this.news.channel.filter(isObject) : [];
+    // Every channel is known before any post is tagged, so tags name all of a document's channels.
+    const pass = new Set(channels.map((c) => this.knowChannel(c)));
+    for (const channel of channels) this.mapAChannel(channel);
+    this.lastPass = pass;
+    const ordered = this.newsChannelsOrdered.filter((c) => pass.has(c));
+    this.newsChannelsOrdered = this.uniqueByProperty(this.withMissingChannels(ordered));
+    this.masterChannel = sortNewestFirst(channels.flatMap((c) => (Array.isArray(c.item) ? c.item.filter(isObject) : [])));
+    this.setMyFeedRegex();
+  }
+
+  /** Maps one channel of the document into its known channel; answers the known channel. */
+  mapAChannel(channel: NewsChannel): NewsChannel {
+    const known = this.knowChannel(channel);
+    try {
+      this.sortOutImageURLs(known);
+    } catch {
+      // A picture address that cannot be rewritten leaves the channel as it is.
+    }
+    for (let i = known.item.length - 1; i >= 0; i--) {
+      try {
+        this.mapANewsItem(known.item[i], known.imageURL ?? '');
+      } catch {
+        // One broken post stays partly mapped; the others go on.
+      }
+    }
+    known.lastSync = Date.now();
+    return known;
+  }
+
+  /** Adds the fields the pages read to one post. */
+  mapANewsItem(post: NewsPost, channelImageURL: string): void {
+    post.pubDateDateObj = parsePubDate(post.pubDate);
+    post.pubDateValue = post.pubDateDateObj.getTime();
+    post.itemAgeAtTimeOfDownload = newsAge(post.pubDate, Date.now(), post.pubDateValue);
+    this.sortOutImageURL(post, channelImageURL);
+    post.channelTags = this.getAllTags(post);
+  }
+
+  sortOutImageURL(post: NewsPost, fallback: string): void {
+    post.imageURL = postPictureAddress(post.imageURL, fallback, this.blankingImage);
+  }
+
+  sortOutImageURLs(channel: NewsChannel): void {
+    channel.imageURL = channelPictureAddress(channel.imageURL);
+  }
+
+  /** The first channel of each category, in list order; channels without a category go. */
+  uniqueByProperty(channels: NewsChannel[]): NewsChannel[] {
+    const seen = new Set<string>();
+    return channels.filter((c) => {
+      if (!c || typeof c.category !== 'string' || c.category === '' || seen.has(c.category)) return false;
+      seen.add(c.category);
+      return true;
+    });
+  }
+
+  /** Rebuilds `myFeedRegex` from the visible channels of the order. */
+  setMyFeedRegex(): void {
+    const categories = (this.newsChannelsOrdered ?? []).filter((c) => c.category && c.visible === true).map((c) => c.category);
+    this.myFeedRegex = myFeedPattern(categories);
+  }
+
+  /** Takes the stored order entry at `index` into the order, or drops it when its channel is unknown. */
+  remapNewsOrder(index: number): void {
+    const order = this.newsChannelsOrdered ?? [];
+    const entry = order[index] as StoredOrderEntry | undefined;
+    const channel = typeof entry?.category === 'string' ? this.newsChannelMap?.get(entry.category) : undefined;
+    if (!channel) {
+      order.splice(index, 1);
+      return;
+    }
+    if (typeof entry?.visible === 'boolean') channel.visible = entry.visible;
+    if (typeof entry?.push === 'boolean') channel.push = entry.push;
+    order[index] = channel;
+  }
+
+  /**
+   * Replaces the stored entries of the order by their channels (last to first), then adds the
+   * channels of the last document that the stored order lacks, so a new channel is not lost.
+   */
+  remapAllNewsOrder(): void {
+    const order = this.newsChannelsOrdered ?? [];
+    for (let i = order.length - 1; i >= 0; i--) this.remapNewsOrder(i);
+    this.newsChannelsOrdered = this.uniqueByProperty(this.withMissingChannels(order));
+  }
+
+  /** Installs an order read back from file "no" (an empty one keeps the current order). */
+  restoreNewsOrder(stored: unknown): void {
+    const list = Array.isArray(stored) ? (stored as NewsChannel[]) : [];
+    if (list.length > 0 || !this.newsChannelsOrdered?.length) this.newsChannelsOrdered = [...list];
+    this.remapAllNewsOrder();
+  }
+
+  getAge(post: NewsPost): string {
+    return newsAge(post.pubDate, Date.now());
+  }
+
+  /** Titles of the channels the post is found in (not the "logout" ones), known channels only. */
+  getChannelTitles(post: NewsPost): string[] {
+    const titles: string[] = [];
+    for (const category of Array.isArray(post.foundIn) ? post.foundIn : []) {
+      if (typeof category !== 'string' || containsMatch(category, AppConstants.regex.logout)) continue;
+      const title = this.newsChannelMap?.get(category)?.title;
+      if (title) titles.push(title);
+    }
+    return titles;
+  }
+
+  /** Channel titles, then the audience labels, joined with ", ". */
+  getAllTags(post: NewsPost): string {
+    const tags = this.getChannelTitles(post);
+    for (const field of AUDIENCE_FIELDS) {
+      const value = post[field];
+      if (Array.isArray(value)) tags.push(...value.filter((v) => typeof v === 'string'));
+      else if (typeof value === 'string') tags.push(value);
+    }
+    return tags.join(', ');
+  }
+
+  getFirstChannelFromItem(post: NewsPost): NewsChannel | undefined {
+    for (const category of Array.isArray(post.foundIn) ? post.foundIn : []) {
+      const channel = this.newsChannelMap?.get(category);
+      if (channel) return channel;
+    }
+    return undefined;
+  }
+
+  /** True when the post opens in the system browser: a link and no description, or an "rss" channel. */
+  openToReadMore(post: NewsPost): boolean {
+    if (!post.link) return false;
+    return !post.description || (Array.isArray(post.foundIn) && post.foundIn.some((c) => containsMatch(c, AppConstants.regex.rss)));
+  }
+
+  /** Width in pixels of a horizontal strip of `n` posts. */
+  channelWidth(n: number): number {
+    return 150 * n + 15;
+  }
+
+  /** Forgets the document, the channels, the order, the posts and the pattern. */
+  protected forgetNews(): void {
+    this.news = undefined;
+    this.newsChannelMap = undefined;
+    this.newsChannelsOrdered = undefined;
+    this.masterChannel = [];
+    this.myFeedRegex = undefined;
+    this.lastPass = new Set();
+  }
+
+  /** The known channel of a document channel; a new one joins the map and the end of the order. */
+  private knowChannel(channel: NewsChannel): NewsChannel {
+    const map = (this.newsChannelMap ??= new Map());
+    const hasCategory = typeof channel.category === 'string' && channel.category !== '';
+    let known = hasCategory ? map.get(channel.category) : undefined;
+    if (!known) {
+      known = channel;
+      known.visible = false;
+      known.push = true;
+      if (hasCategory) {
+        map.set(channel.category, known);
+        (this.newsChannelsOrdered ??= []).push(known);
+      }
+    }
+    known.title = channel.title;
+    known.item = Array.isArray(channel.item) ? channel.item : [];
+    return known;
+  }
+
+  /** `order` followed by the channels of the last pass that it lacks, in document order. */
+  private withMissingChannels(order: NewsChannel[]): NewsChannel[] {
+    const present = new Set(order);
+    return [...order, ...[...this.lastPass].filter((c) => !present.has(c) && this.newsChannelMap?.get(c.category) === c)];
+  }
+}
+
+function isObject<T>(value: T | null | undefined): value is T {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Newest first; posts with equal (or unreadable) times keep their order, unreadable ones last. */
+function sortNewestFirst(posts: NewsPost[]): NewsPost[] {
+  const key = (p: NewsPost) => (Number.isFinite(p.pubDateValue) ? (p.pubDateValue as number) : -Infinity);
+  return posts.sort((a, b) => {
+    const ka = key(a);
+    const kb = key(b);
+    return kb > ka ? 1 : kb < ka ? -1 : 0;
+  });
+}

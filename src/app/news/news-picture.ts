@@ -1,0 +1,41 @@
+import { AppConstants } from '../foundation/app-constants';
+
+/** Picture servers whose addresses are redirected to their image servers, in the order tested. */
+const REDIRECTS: ReadonlyArray<readonly [string, string]> = [
+  [AppConstants.SignageServerUrl, AppConstants.SignageImageServerUrl],
+  [AppConstants.MobileDataServerUrl, AppConstants.MobileDataImageServerUrl],
+];
+
+/** The server address without its scheme: "signage.tollbrook.ac.uk". */
+const withoutScheme = (url: string) => url.replace(/^https?:\/\//, '');
+
+const BASES: ReadonlyArray<readonly [string, string]> = REDIRECTS.flatMap(([server, image]) => [
+  [`https://${withoutScheme(server)}`, image] as const,
+  [`http://${withoutScheme(server)}`, image] as const,
+]);
+
+/**
+ * Rewrites the beginning of a picture address: scheme-relative addresses get "https:", addresses
+ * on the signage or mobile-data server (https or http) move to that server's image server.
+ */
+export function rewritePictureBase(url: string): string {
+  if (url.startsWith('//')) return `https:${url}`;
+  for (const [base, image] of BASES) {
+    if (url.startsWith(base)) return image + url.slice(base.length);
+  }
+  return url;
+}
+
+/**
+ * A post's picture address: its own (rewritten, blanks as "%20"), else the channel's picture,
+ * else `blank` when the channel has none.
+ */
+export function postPictureAddress(imageURL: unknown, channelImage: string | undefined, blank: string): string {
+  if (typeof imageURL === 'string' && imageURL !== '') return rewritePictureBase(imageURL).replace(/ /g, '%20');
+  return channelImage ? channelImage : blank;
+}
+
+/** A channel's picture address: rewritten, blanks kept; the empty text when it has none. */
+export function channelPictureAddress(imageURL: unknown): string {
+  return typeof imageURL === 'string' && imageURL !== '' ? rewritePictureBase(imageURL) : '';
+}
