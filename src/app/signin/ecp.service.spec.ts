@@ -1,0 +1,97 @@
+import { expireSession, setAssertionConsumerOverride } from '../../../campus-server/sso';
+import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
+import { AppConstants } from '../foundation/app-constants';
+
+let rig: SigninRig;
+beforeEach(async () => {
+  rig = await startSigninRig();
+});
+afterEach(() => rig.close());
+
+const lastBody = (path: string) => [...rig.world.campus.control.requests].reverse().find((r) => r.path === path)!;
+
+describe('EcpService', () => {
+  it('posts the envelopes cut and joined at the markers, character for character', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+
+    const toIdp = lastBody(PATHS.idp).body as string;
+    const hs = sp.indexOf('<S:Header>');
+    const he = sp.indexOf('</S:Header>') + '</S:Header>'.length;
+    expect(toIdp).toBe(sp.slice(0, hs) + sp.slice(he));
+    expect(toIdp).not.toContain('S:Header>');
+
+    const relay = /<ecp:RelayState[\s\S]*?<\/ecp:RelayState>/.exec(sp)![0];
+    expect(rig.ecp.relayState).toBe(relay);
+    await expect(rig.ecp.finaliseResourceRequest(idp, true)).rejects.toMatchObject({ status: 302, url: AppConstants.ServiceProviderUrl });
+
+    const toSp = lastBody(PATHS.acs).body as string;
+    const converted = relay.split('S:').join('soap11:');
+    expect(converted).toMatch(/^<ecp:RelayState xmlns:ecp="urn:oasis:names:tc:SAML:2\.0:profiles:SSO:ecp" soap11:actor="[^"]+" soap11:mustUnderstand="1">/);
+    const open = '<soap11:Header>';
+    expect(toSp).toBe(idp.slice(0, idp.indexOf(open) + open.length) + converted + idp.slice(idp.indexOf('</soap11:Header>')));
+    expect(toSp).not.toContain('<ecp:Response');
+
+    // The session cookie now serves the document; with redirects off, a lapsed one is a 302 failure.
+    expect(JSON.parse((await rig.ecp.retrieveResult(AppConstants.MobileECPShibAttributesUrl)).data).HTTP_SHIB_USERNAME).toBe(STUDENT.username);
+    expireSession(rig.world.campus.ctx);
+    await expect(rig.ecp.retrieveResult(AppConstants.MobileECPShibAttributesUrl)).rejects.toMatchObject({ status: 302 });
+  });
+
+  it('sends credentials as Latin-1: "é" is the single byte E9', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const res = await rig.ecp.authoriseUserOnServer(STAFF.username, STAFF.password, sp);
+    expect(res.status).toBe(200);
+    const auth = String(lastBody(PATHS.idp).headers['authorization']);
+    const bytes = Buffer.from(auth.replace(/^Basic /, ''), 'base64');
+    expect(STAFF.password).toContain('é');
+    expect([...bytes]).toContain(0xe9);
+    expect(bytes.includes(Buffer.from([0xc3, 0xa9]))).toBe(false);
+    expect(bytes.toString('latin1')).toBe(`${STAFF.username}:${STAFF.password}`);
+  });
+
+  it('fails a step at once, sending nothing, when a marker is missing or the credentials are not Latin-1', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idpHits = () => rig.world.campus.control.hits(PATHS.idp);
+    for (const [user, password, answer] of [
+      [STUDENT.username, STUDENT.password, '<html><body>Sign in</body></html>'],
+      [STUDENT.username, STUDENT.password, sp.replace(/<ecp:RelayState[\s\S]*?<\/ecp:RelayState>/, '')],
+      [STUDENT.username, 'price-€5', sp],
+    ]) {
+      const failure = await rig.ecp.authoriseUserOnServer(user, password, answer).catch((e) => e);
+      expect(failure.status).toBeUndefined();
+      expect(String(failure.error)).not.toContain(password);
+    }
+    expect(idpHits()).toBe(0);
+
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    await expect(rig.ecp.finaliseResourceRequest(idp.replace('<soap11:Header>', '<soap11:Head>'), true)).rejects.not.toHaveProperty('status');
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
+  });
+
+  it('does not post an assertion meant for another consumer, nor with no consumer kept', async () => {
+    setAssertionConsumerOverride(rig.world.campus.ctx, 'https://elsewhere.example/Shibboleth.sso/SAML2/ECP');
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    await expect(rig.ecp.finaliseResourceRequest(idp, true)).rejects.not.toHaveProperty('status');
+
+    setAssertionConsumerOverride(rig.world.campus.ctx, null);
+    const sp2 = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp2 = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp2.replace(/responseConsumerURL="[^"]*"/, 'responseConsumerURL=""'))).data;
+    await expect(rig.ecp.finaliseResourceRequest(idp2, true)).rejects.not.toHaveProperty('status');
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
+  });
+
+  it('clears the cookie store before a resource request unless told not to', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    await rig.ecp.finaliseResourceRequest(idp, true).catch(() => undefined);
+    const kept = await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl, false);
+    expect(JSON.parse(kept.data).HTTP_SHIB_USERNAME).toBe(STUDENT.username);
+    expect(lastBody(PATHS.attributes).headers['cookie']).toBeTruthy();
+    const cleared = await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl);
+    expect(cleared.data).toContain('<S:Header>');
+    expect(lastBody(PATHS.attributes).headers['cookie']).toBeUndefined();
+    expect(rig.ecp.relayState).toBe('');
+  });
+});
