@@ -12,11 +12,13 @@ import { nativeHttpOf } from '../device-host/services/http';
 import { secureStoreOf } from '../device-host/services/secure-store';
 import { deviceInfoOf } from '../device-host/services/device-info';
 import { analyticsOf } from '../device-host/services/analytics';
+import { pushOf } from '../device-host/services/push';
 import { DEVICE_INFO } from '../src/app/platform/device-info';
 import { ANALYTICS } from '../src/app/platform/analytics';
 import { DATA_FOLDER } from '../src/app/platform/data-folder';
 import { NATIVE_HTTP } from '../src/app/platform/native-http';
 import { SECURE_STORE } from '../src/app/platform/secure-store';
+import { PUSH_MESSAGING } from '../src/app/platform/push';
 
 export interface WorldOptions {
   campus?: CampusServerOptions;
@@ -54,6 +56,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     { provide: SECURE_STORE, useValue: secureStoreOf(ctx) },
     { provide: DEVICE_INFO, useValue: deviceInfoOf(ctx) },
     { provide: ANALYTICS, useValue: analyticsOf(ctx) },
+    { provide: PUSH_MESSAGING, useValue: pushOf(ctx) },
   ];
   let closing: Promise<void> | undefined;
   return {

@@ -4,6 +4,7 @@ import { httpService } from './http';
 import { secureStoreService } from './secure-store';
 import { deviceInfoService } from './device-info';
 import { analyticsService } from './analytics';
+import { pushService } from './push';
 
 /** Every native service of the device host, one per platform kind. */
 export const nativeServices: NativeService[] = [
@@ -12,4 +13,5 @@ export const nativeServices: NativeService[] = [
   secureStoreService,
   deviceInfoService,
   analyticsService,
+  pushService,
 ];

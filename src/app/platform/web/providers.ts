@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 import { DATA_FOLDER } from '../data-folder';
 import { NATIVE_HTTP } from '../native-http';
+import { PUSH_MESSAGING } from '../push';
 import { SECURE_STORE } from '../secure-store';
 import { DEVICE_INFO } from '../device-info';
 import { ANALYTICS } from '../analytics';
 import { WebDataFolder } from './data-folder.web';
 import { WebNativeHttp } from './native-http.web';
+import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secure-store.web';
 import { WebDeviceInfo } from './device-info.web';
 import { WebAnalytics } from './analytics.web';
@@ -17,4 +19,5 @@ export const webPlatformProviders: Provider[] = [
   { provide: SECURE_STORE, useExisting: WebSecureStore },
   { provide: DEVICE_INFO, useExisting: WebDeviceInfo },
   { provide: ANALYTICS, useExisting: WebAnalytics },
+  { provide: PUSH_MESSAGING, useExisting: WebPushMessaging },
 ];
