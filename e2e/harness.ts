@@ -14,6 +14,8 @@ export interface AppUnderTest {
   browser: Browser;
   page: Page;
   dataDir: string;
+  /** The device host's own folder (analytics log, secure store). */
+  hostDir: string;
   /** Opens a fresh page on the same device (an app restart keeps the data folder). */
   restart(): Promise<Page>;
   close(): Promise<void>;
@@ -22,7 +24,8 @@ export interface AppUnderTest {
 export async function startApp(opts: { profile?: 'android' | 'ios'; dataDir?: string } = {}): Promise<AppUnderTest> {
   const campus = await startCampusServer();
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'tbk-e2e-')));
-  const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, profile: opts.profile ?? 'android' });
+  const hostDir = `${dataDir}-host`;
+  const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, hostDir, profile: opts.profile ?? 'android' });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -38,6 +41,7 @@ export async function startApp(opts: { profile?: 'android' | 'ios'; dataDir?: st
     host,
     browser,
     dataDir,
+    hostDir,
     page: await open(),
     async restart() {
       await app.page.context().close();
@@ -48,7 +52,10 @@ export async function startApp(opts: { profile?: 'android' | 'ios'; dataDir?: st
       await browser.close();
       await host.close();
       await campus.close();
-      if (!opts.dataDir) await rm(dataDir, { recursive: true, force: true });
+      if (!opts.dataDir) {
+        await rm(dataDir, { recursive: true, force: true });
+        await rm(hostDir, { recursive: true, force: true });
+      }
     },
   };
   return app;
