@@ -24,7 +24,8 @@ import type { Storable } from './storable';
  *   answers true; false when not due. A failed download or check fails without declaring.
  * - save: get, and when it downloaded, writes the raw document to the file and saves the refresh
  *   times (a failed write fails the save).
- * - recover: reads the file, holds and maps its `data`, restores the key's refresh time.
+ * - recover: reads the file, holds and maps its `data`, restores the key's refresh time (which
+ *   takes only once the settings are loaded, as start-up's `initMenu` does first).
  * - update (force): once the document is held (or when forced) save then map; the first call of a
  *   run recovers the stored copy first (ignoring a failure), then runs a forced update and
  *   completes without an answer.
