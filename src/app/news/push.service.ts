@@ -1,0 +1,170 @@
+import { Injectable, inject } from '@angular/core';
+import type { Subscription } from 'rxjs';
+import { AppConstants } from '../foundation/app-constants';
+import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
+import { SettingsService } from '../foundation/settings.service';
+import { NATIVE_HTTP } from '../platform/native-http';
+import { PUSH_MESSAGING } from '../platform/push';
+import { LoginService } from '../signin/login.service';
+import type { Logoutable } from '../signin/logoutable';
+import { NewsService } from './news.service';
+import type { PushChannelState } from './push-channel-state';
+import type { PushMessage } from './push-message';
+
+export type PushMessageHandler = (message: PushMessage) => void;
+
+/** The subscription manager's operations (appended to `SubscriptionManagerUrl`). */
+const OPERATIONS = { login: 'login52', logout: 'logout52', log: 'log52', getPush: 'getPush52', setPush: 'setPush52' } as const;
+
+export const NO_CHANNELS_LOADED = 'No news channels loaded';
+
+/**
+ * Registers the device with the university's push subscription manager, loads and saves the
+ * news channels' push flags, and hands push messages to the handler a page installed last.
+ */
+@Injectable({ providedIn: 'root' })
+export class PushService implements Logoutable {
+  readonly settings = inject(SettingsService);
+  readonly pLogin = inject(LoginService);
+  readonly news = inject(NewsService);
+  readonly http = inject(NATIVE_HTTP);
+  readonly environmentSpecific = inject(EnvironmentSpecificService);
+  private readonly platform = inject(PUSH_MESSAGING);
+
+  /** The device's push token, fetched once per run (null until then). */
+  pushToken: string | null = null;
+  /** The flags last loaded from or sent to the subscription manager; null until then. */
+  pushActive: PushChannelState[] | null = null;
+
+  private handler?: PushMessageHandler;
+  private listening?: Subscription[];
+
+  constructor() {
+    this.pLogin.registerLogoutable(this);
+  }
+
+  get activeLoaded(): boolean {
+    return this.pushActive !== null;
+  }
+
+  login(): Promise<unknown> {
+    return this.post(OPERATIONS.login);
+  }
+
+  logout(): Promise<unknown> {
+    return this.post(OPERATIONS.logout);
+  }
+
+  log(): Promise<unknown> {
+    return this.post(OPERATIONS.log);
+  }
+
+  getPush(): Promise<unknown> {
+    return this.post(OPERATIONS.getPush);
+  }
+
+  setPush(pushData: string): Promise<unknown> {
+    return this.post(OPERATIONS.setPush, pushData);
+  }
+
+  /**
+   * The channels' push flags: cached after the first successful load, which also applies them to
+   * the news channels. Nothing when push is off or the subscription manager did not answer.
+   */
+  async getPushActive(): Promise<PushChannelState[] | undefined> {
+    if (!this.settings.checkPush()) return undefined;
+    if (this.pushActive !== null) return this.pushActive;
+    const answer = await this.getPush();
+    if (!Array.isArray(answer)) return undefined;
+    const states = answer.filter(isChannelState);
+    this.pushActive = states;
+    for (const state of states) {
+      const channel = this.news.newsChannelMap?.get(state.slug);
+      if (channel) channel.push = Number(state.push_active) > 0;
+    }
+    return states;
+  }
+
+  /** Sends the push flag of every channel of the user's order; answers the subscription manager's answer. */
+  async setPushActive(): Promise<unknown> {
+    if (!this.settings.checkPush()) return undefined;
+    const channels = this.news.newsChannelsOrdered;
+    if (!channels) throw new Error(NO_CHANNELS_LOADED);
+    this.pushActive = channels.map((c) => ({ slug: c.category, push_active: c.push ? 1 : 0 }));
+    try {
+      return await this.setPush(JSON.stringify(this.pushActive));
+    } catch (e) {
+      this.pushActive = null;
+      throw e;
+    }
+  }
+
+  /**
+   * Installs the page's message handler in place of the previous one. The first call also starts
+   * listening for messages and for new tokens (each new token signs the device in again).
+   */
+  init(handler: PushMessageHandler): void {
+    this.handler = handler;
+    this.listening ??= [
+      this.platform.onMessage().subscribe((message) => this.handler?.(message)),
+      this.platform.onTokenRefresh().subscribe((token) => {
+        this.pushToken = token;
+        this.login().catch(() => undefined);
+      }),
+    ];
+  }
+
+  /** Signs the device out; the flags of the user who signed out are forgotten. */
+  async logoutCleanup(): Promise<void> {
+    this.pushActive = null;
+    try {
+      await this.logout();
+    } catch {
+      // No token: nothing was registered to sign out.
+    }
+  }
+
+  /** The device token, fetched once; on iOS the user is asked for permission when not given yet. */
+  async getToken(): Promise<string> {
+    if (this.pushToken === null) {
+      const token = await this.platform.getToken();
+      this.pushToken = token;
+      if (!(await this.platform.hasPermission()) && (await this.platformName()) === 'ios') await this.platform.requestPermission();
+    }
+    return this.pushToken;
+  }
+
+  /**
+   * Posts one operation (form fields `push_data`, `device_uid`, `username`, in that order) when
+   * push is on. A failed post completes without a result; a failure to get the token fails.
+   */
+  private async post(operation: string, pushData?: string): Promise<unknown> {
+    if (!this.settings.checkPush()) return undefined;
+    const token = await this.getToken();
+    const form: Record<string, string> = {};
+    if (pushData !== undefined) form['push_data'] = pushData;
+    form['device_uid'] = token;
+    const username = this.pLogin.isLoggedIn() ? this.pLogin.getAttribute('HTTP_SHIB_USERNAME') : null;
+    if (username) form['username'] = username;
+    try {
+      const response = await this.http.sendRequest(AppConstants.SubscriptionManagerUrl + operation, {
+        method: 'post',
+        data: form,
+        serializer: 'urlencoded',
+        timeout: AppConstants.ShortTimeout / 1000,
+      });
+      return JSON.parse(response.data) as unknown;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async platformName(): Promise<string | undefined> {
+    if (!this.environmentSpecific.details) await this.environmentSpecific.init();
+    return this.environmentSpecific.details?.platform.name;
+  }
+}
+
+function isChannelState(value: unknown): value is PushChannelState {
+  return typeof value === 'object' && value !== null && typeof (value as PushChannelState).slug === 'string';
+}
