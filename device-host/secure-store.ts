@@ -15,7 +15,7 @@ function storeError(code: SecureStoreError['code'], message: string): SecureStor
  */
 export class NodeSecureStore implements SecureStore {
   readonly file: string;
-  private queue: Promise<unknown> = Promise.resolve();
+  private queue: Promise<void> = Promise.resolve();
 
   constructor(hostDir: string) {
     const dir = path.resolve(hostDir);
@@ -25,39 +25,40 @@ export class NodeSecureStore implements SecureStore {
     if (existsSync(this.file)) chmodSync(this.file, 0o600);
   }
 
-  save(key: string, value: string): Promise<void> {
-    if (typeof value !== 'string') return Promise.reject(storeError('invalid', 'A secure-store value must be text'));
-    return this.update(key, (entries) => {
+  async save(key: string, value: string): Promise<void> {
+    if (typeof value !== 'string') throw storeError('invalid', 'A secure-store value must be text');
+    await this.update(key, (entries) => {
       entries[key] = value;
     });
   }
 
   async read(key: string): Promise<string | null> {
     checkKey(key);
-    await this.queue.catch(() => undefined);
+    await this.queue;
     const entries = await this.load();
     return Object.prototype.hasOwnProperty.call(entries, key) ? entries[key] : null;
   }
 
-  remove(key: string): Promise<void> {
-    return this.update(key, (entries) => {
+  async remove(key: string): Promise<void> {
+    await this.update(key, (entries) => {
       delete entries[key];
     });
   }
 
-  private update(key: string, change: (entries: Record<string, string>) => void): Promise<void> {
+  /** One change at a time: read, change, write. `queue` settles when the change is done and never rejects. */
+  private async update(key: string, change: (entries: Record<string, string>) => void): Promise<void> {
+    checkKey(key);
+    const previous = this.queue;
+    let done!: () => void;
+    this.queue = new Promise<void>((resolve) => (done = resolve));
     try {
-      checkKey(key);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    const run = this.queue.catch(() => undefined).then(async () => {
+      await previous;
       const entries = await this.load();
       change(entries);
       await this.write(entries);
-    });
-    this.queue = run;
-    return run;
+    } finally {
+      done();
+    }
   }
 
   private async load(): Promise<Record<string, string>> {

@@ -6,16 +6,21 @@ export function secureStoreOf(ctx: NativeContext): NodeSecureStore {
   return ctx.single('secureStore', () => new NodeSecureStore(ctx.hostDir));
 }
 
-const asNative = (e: unknown) => {
-  throw new NativeError(e);
-};
+/** Runs a store operation; its `SecureStoreError` crosses the bridge as the failure. */
+async function run<T>(op: () => Promise<T>): Promise<T> {
+  try {
+    return await op();
+  } catch (e) {
+    throw new NativeError(e);
+  }
+}
 
-/** The secure credential store over the bridge; failures are `SecureStoreError`s. */
+/** The secure credential store over the bridge: `save` {key, value}, `read` {key}, `remove` {key}. */
 export const secureStoreService: NativeService = {
   name: 'secureStore',
   ops: {
-    save: (a: { key: string; value: string }, ctx) => secureStoreOf(ctx).save(a?.key, a?.value).then(() => null, asNative),
-    read: (a: { key: string }, ctx) => secureStoreOf(ctx).read(a?.key).catch(asNative),
-    remove: (a: { key: string }, ctx) => secureStoreOf(ctx).remove(a?.key).then(() => null, asNative),
+    save: (a: { key: string; value: string }, ctx) => run(() => secureStoreOf(ctx).save(a?.key, a?.value).then(() => null)),
+    read: (a: { key: string }, ctx) => run(() => secureStoreOf(ctx).read(a?.key)),
+    remove: (a: { key: string }, ctx) => run(() => secureStoreOf(ctx).remove(a?.key).then(() => null)),
   },
 };
