@@ -45,8 +45,9 @@ export function parseAnnouncementTime(text: unknown): Date | undefined {
   const ymd = date.length === 3 && date[0].length === 4 ? numbers(date) : undefined;
   const hms = timePart === '' ? ([0, 0, 0] as [number, number, number]) : clock(timePart);
   const t = ymd && hms ? localTime(ymd[0], ymd[1], ymd[2], ...hms) : undefined;
-  // An ISO 8601 text ("2026-01-05T10:00:00Z") reads the same on every engine.
-  return t ?? platformTime(trimmed);
+  if (t) return t;
+  // An ISO 8601 date-time ("2026-01-05T10:00:00Z") reads the same on every engine.
+  return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(trimmed) ? platformTime(trimmed) : undefined;
 }
 
 /** The dismissal form: month/day/year hours:minutes:seconds, local time, without leading zeros. */
