@@ -7,7 +7,7 @@ import { AnalyticsService } from './analytics.service';
 import { AppConstants } from './app-constants';
 import { AppDetails, EnvironmentSpecificService } from './environment-specific.service';
 import { MenuItem } from './menu-item';
-import type { Announcement, SettingsDocument } from './settings-document';
+import type { Announcement, AppVersionPolicy, SettingsDocument } from './settings-document';
 import { SettingsService } from './settings.service';
 import { StorageFiles as F } from './storage-files';
 
@@ -155,7 +155,7 @@ describe('SettingsService switches, announcement and version check', () => {
 
   describe('checkAppVersion', () => {
     let env: EnvironmentSpecificService;
-    const policy = (latest: unknown, nonPromptingBuilds: unknown) => ({ latest, nonPromptingBuilds, prompt: 'Update now?' });
+    const policy = (latest: unknown, nonPromptingBuilds: unknown) => ({ latest, nonPromptingBuilds, prompt: 'Update now?' }) as AppVersionPolicy;
 
     beforeEach(async () => {
       env = TestBed.inject(EnvironmentSpecificService);
@@ -179,7 +179,7 @@ describe('SettingsService switches, announcement and version check', () => {
       ['2.4.0', policy(undefined, ['2.3.1']), "Build could be current (no prompt) or old (prompt) can't be determined"],
       ['2.4.0', policy(240, ['', '2.3.1']), "Build could be current (no prompt) or old (prompt) can't be determined"],
     ])('version %s against %j: %s', async (version, android, reason) => {
-      load({ version: { platform: { android: android as never } } });
+      load({ version: { platform: { android } } });
       env.details!.app.version = version;
       const check = settings.checkAppVersion();
       if (reason) await expect(check).rejects.toThrow(reason);
