@@ -1,0 +1,165 @@
+import { Injectable, inject } from '@angular/core';
+import { AppConstants } from '../foundation/app-constants';
+import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
+import { SettingsService } from '../foundation/settings.service';
+import { DATA_FOLDER } from '../platform/data-folder';
+import { NATIVE_HTTP, type DownloadedFile, type HttpFailure, type HttpResponse } from '../platform/native-http';
+import { LoginService } from '../signin/login.service';
+import type { Logoutable } from '../signin/logoutable';
+import { ShibGetService } from '../signin/shib-get.service';
+import type { IHasSmartCard } from './has-smart-card';
+import type { ISmartCardProfile } from './smart-card-profile';
+
+export const USER_NOT_LOGGED_IN = 'User not logged in!';
+/** Section key of the side menu's "Digital ID" entry. */
+const SMARTCARD_SECTION = 'smcard';
+
+/** The downloaded card photo: the HTTP client's download result as a file entry. */
+export interface SmartCardPictureEntry extends DownloadedFile {
+  isFile: boolean;
+}
+
+/** The photo's file name: the user name with anything but letters, digits, "-" and "_" replaced. */
+export function smartCardPictureFileName(username: string): string {
+  return `${username.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`;
+}
+
+function headerValue(headers: Record<string, string> | undefined, name: string): string {
+  for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === name) return String(v);
+  return '';
+}
+
+/**
+ * The signed-in user's Digital ID: the smartcard profile, whether a card photo is on the server
+ * (which also switches the side menu's "Digital ID" entry), the photo in the data folder and the
+ * upload of a new one.
+ */
+@Injectable({ providedIn: 'root' })
+export class SmartCardService implements Logoutable {
+  readonly login = inject(LoginService);
+  readonly shibG = inject(ShibGetService);
+  readonly settings = inject(SettingsService);
+  readonly environmentSpecific = inject(EnvironmentSpecificService);
+  readonly http = inject(NATIVE_HTTP);
+  readonly file = inject(DATA_FOLDER);
+
+  readonly smartcardFirst = 'SmartcardFirst';
+  readonly smartcardDisplay = 'SmartcardDisplay';
+
+  smartCardProfile?: ISmartCardProfile;
+  smartCardProfilePicture?: SmartCardPictureEntry;
+  smartCardProfilePictureURI?: string;
+
+  constructor() {
+    this.login.registerLogoutable(this);
+  }
+
+  getSmartCardProfileFromServer(): Promise<ISmartCardProfile> {
+    return this.shibG.shibGetSC<ISmartCardProfile>('ISmartCardProfile', `${AppConstants.SmartCardProfile}?nocache=${Date.now()}`, false);
+  }
+
+  doesUserHaveSmartCardPictureOnServer(): Promise<IHasSmartCard> {
+    return this.shibG.shibGetHSC<IHasSmartCard>('IHasSmartCard', `${AppConstants.SmartCardDoesUserHaveProfilePicture}?nocache=${Date.now()}`, false);
+  }
+
+  /** The profile, fetched once per sign-in. Fails with "User not logged in!" when signed out. */
+  async getSmartCardProfile(): Promise<ISmartCardProfile> {
+    if (!this.login.isLoggedIn()) throw USER_NOT_LOGGED_IN;
+    if (this.smartCardProfile) return this.smartCardProfile;
+    const profile = await this.getSmartCardProfileFromServer();
+    this.smartCardProfile = profile;
+    return profile;
+  }
+
+  /**
+   * Asks the server whether the user has a card photo and points the "Digital ID" entry at the
+   * card page (true) or the first-use page (false); a failed check switches the entry off.
+   */
+  async doesUserHaveSmartCardPicture(): Promise<boolean> {
+    if (!this.login.isLoggedIn()) throw USER_NOT_LOGGED_IN;
+    const entry = this.settings.menuItemsMap.get(SMARTCARD_SECTION);
+    let answer: IHasSmartCard;
+    try {
+      answer = await this.doesUserHaveSmartCardPictureOnServer();
+    } catch (e) {
+      if (entry) entry.enabled = false;
+      throw e;
+    }
+    if (typeof answer !== 'object' || answer === null || answer.error === true) {
+      if (entry) entry.enabled = false;
+      throw typeof answer === 'object' && answer !== null && typeof answer.errorMessage === 'string' ? answer.errorMessage : 'No answer about the card photo';
+    }
+    const has = answer.hasProfilePicture === true;
+    if (entry) {
+      entry.setSelectedComponent(has ? this.smartcardDisplay : this.smartcardFirst);
+      entry.enabled = true;
+    }
+    return has;
+  }
+
+  /**
+   * Downloads the card photo into the data folder over the sign-in session. Anything but a 2xx
+   * JPEG (a redirect to the sign-in page, say) is a failure, and nothing held changes.
+   */
+  async getSmartCardPictureFromServer(): Promise<SmartCardPictureEntry> {
+    const name = this.pictureFileName();
+    if (!name) throw new Error('No smartcard profile with a user name is held');
+    const url = AppConstants.SmartCardProfilePicture;
+    const result = await this.http.downloadFile(url, {}, this.file.dataDirectory + name, AppConstants.MediumTimeout / 1000);
+    if (!headerValue(result.headers, 'content-type').toLowerCase().startsWith('image/jpeg')) {
+      await this.file.removeFile(this.file.dataDirectory, name).catch(() => undefined);
+      throw { status: result.status, url, error: 'The answer was not a JPEG picture' } satisfies HttpFailure;
+    }
+    const entry: SmartCardPictureEntry = { name: result.name, nativeURL: result.nativeURL, isFile: true };
+    this.smartCardProfilePicture = entry;
+    this.smartCardProfilePictureURI = this.file.convertFileSrc(entry.nativeURL);
+    return entry;
+  }
+
+  hasPicture(): boolean {
+    return this.smartCardProfilePicture?.isFile === true;
+  }
+
+  /** The address under which a page shows the photo; on iOS a path on the page's own origin. */
+  getPictureURI(): string {
+    if (!this.smartCardProfilePictureURI && this.smartCardProfilePicture) {
+      this.smartCardProfilePictureURI = this.file.convertFileSrc(this.smartCardProfilePicture.nativeURL);
+    }
+    const uri = this.smartCardProfilePictureURI ?? '';
+    const origin = globalThis.location?.origin;
+    if (this.environmentSpecific.details?.platform.name === 'ios' && origin && origin !== 'null' && uri.startsWith(origin)) {
+      return uri.slice(origin.length);
+    }
+    return uri;
+  }
+
+  /**
+   * Posts a new card photo (base64 JPEG) over the sign-in session. Only a 2xx answer of the
+   * upload address itself counts: a redirect (to the sign-in page, say) is a failure.
+   */
+  async uploadPicture(base64Jpeg: string): Promise<HttpResponse> {
+    const url = AppConstants.SmartCardUploadProfilePicture;
+    const response = await this.http.sendRequest(url, {
+      method: 'post',
+      data: { uploadb: base64Jpeg.replace(/^data:[^,]*,/, '') },
+      serializer: 'urlencoded',
+      timeout: AppConstants.MediumTimeout / 1000,
+    });
+    if (response.url !== url) throw { status: response.status, url, error: `The upload was redirected to ${response.url}` } satisfies HttpFailure;
+    return response;
+  }
+
+  /** Forgets the user's card and deletes the photo from the data folder. */
+  async logoutCleanup(): Promise<void> {
+    const name = this.pictureFileName() ?? this.smartCardProfilePicture?.name;
+    this.smartCardProfile = undefined;
+    this.smartCardProfilePicture = undefined;
+    this.smartCardProfilePictureURI = undefined;
+    if (name) await this.file.removeFile(this.file.dataDirectory, name).catch(() => undefined);
+  }
+
+  private pictureFileName(): string | undefined {
+    const username = this.smartCardProfile?.HTTP_SHIB_USERNAME;
+    return username ? smartCardPictureFileName(username) : undefined;
+  }
+}
