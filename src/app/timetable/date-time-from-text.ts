@@ -3,10 +3,9 @@ import { integerOfText } from './integer-of-text';
 
 /** A local date and time from its parts; an invalid value when any part is not a number. */
 function localDateTime(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Dayjs {
-  // setFullYear keeps years below 100 as written (the Date constructor would add 1900).
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(hours, minutes, seconds, 0);
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  // The Date constructor reads years below 100 as 19xx; setFullYear keeps them as written.
+  if (year >= 0 && year < 100) date.setFullYear(year, month - 1, day);
   return dayjs(date);
 }
 

@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import { getDateTimeFromDateString } from './date-time-from-text';
+import { formatTimeOfDay } from './time-of-day-text';
 import { mapTimetable } from './timetable-mapping';
 import { mapTimetableWeeks } from './timetable-weeks-mapping';
 import { createEmptyTimetableWeekMap, type TimetableWeekMap, type TimetableWeeksDocument } from './timetable-weeks-document';
@@ -218,5 +221,30 @@ describe('mapTimetableWeeks', () => {
     const map = mappedWeeks();
     expect(() => mapTimetableWeeks(doc as unknown as TimetableWeeksDocument, map)).toThrow(message);
     expect([...map.byWeek.keys()]).toEqual(['12', '13', '07']);
+  });
+});
+
+describe('date texts', () => {
+  it.each([
+    ['07/09/2020', '2020-09-07 00:00:00'],
+    ['1/2/2021', '2021-02-01 00:00:00'],
+    ['1900-01-01T14:05:00+01:00', '1900-01-01 14:05:00'],
+    ['2020-12-14T23:59:30Z', '2020-12-14 23:59:30'],
+  ])('%s reads as local %s', (text, local) => {
+    expect(getDateTimeFromDateString(text).format('YYYY-MM-DD HH:mm:ss')).toBe(local);
+  });
+
+  it('reads any other text as now', () => {
+    expect(Math.abs(getDateTimeFromDateString('soon').diff(dayjs(), 'second'))).toBeLessThan(2);
+  });
+
+  it.each([
+    ['00:05', '12:05am'],
+    ['09:00', '9:00am'],
+    ['12:00', '12:00pm'],
+    ['13:30', '1:30pm'],
+    ['23:59', '11:59pm'],
+  ])('formats %s as %s', (hhmm, text) => {
+    expect(formatTimeOfDay(dayjs(`2020-01-01T${hhmm}:00`))).toBe(text);
   });
 });

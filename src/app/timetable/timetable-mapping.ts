@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs, { type Dayjs } from 'dayjs';
 import { ActivityTypes } from './activity-types';
 import type { ActivityTimetableWeekMap } from './activity-timetable-week-map';
 import {
@@ -10,6 +10,7 @@ import {
 import { getDateTimeFromDateString } from './date-time-from-text';
 import { decorateDurationInHours } from './duration-in-hours-text';
 import { integerOfText } from './integer-of-text';
+import { formatTimeOfDay } from './time-of-day-text';
 import { asList, type OneOrMany } from './one-or-many';
 import type {
   TimetableActivity,
@@ -27,6 +28,9 @@ export const BLANK_TIMETABLE_MESSAGE = 'tt or tt.Data is not defined (probably b
 export const NO_ACTIVITIES_MESSAGE = 'tt.Data.Acts.Act is not defined (probably blank timetable)';
 export const BUCKETING_FAILED_MESSAGE = 'Something went wrong whilst mapping acts or location acts';
 
+const byHostkey = (row: { Hostkey: string }) => row.Hostkey;
+const activityOf = (row: { Activity_Hostkey: string }) => row.Activity_Hostkey;
+
 /** The rows of a join table that a join needs; a missing table fails the mapping. */
 function joinRows<R>(table: { [key: string]: OneOrMany<R> | null | undefined } | undefined, path: string, field: string): R[] {
   const rows = table?.[field];
@@ -43,20 +47,18 @@ export function mapWeekAndDays(
   rows: readonly WeekAndDay[],
   byWeek: ReadonlyMap<string, TimetableWeek>,
 ): void {
-  const rowsByActivity = new Map<string, WeekAndDay[]>();
+  for (const activity of actsMap.values()) activity.weekAndDays = [];
   for (const row of rows) {
     const key = row.Activity_Hostkey;
-    if (key === undefined || key === null || !actsMap.has(key)) continue;
+    const activity = key === undefined || key === null ? undefined : actsMap.get(key);
+    if (activity === undefined) continue;
     row.isoDayInWeekInt = integerOfText(row.DayInWeek) + 1;
     row.timetableWeekInt = integerOfText(row.TimetableWeek);
     row.yearWeekInt = integerOfText(row.YearWeek);
     const week = byWeek.get(String(row.timetableWeekInt));
     if (week !== undefined) row.timetableWeek = week;
-    const list = rowsByActivity.get(key);
-    if (list) list.push(row);
-    else rowsByActivity.set(key, [row]);
+    (activity.weekAndDays as WeekAndDay[]).push(row);
   }
-  for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key) ?? [];
 }
 
 /**
@@ -99,15 +101,35 @@ export function mapLocationsActivitiesToWeeksAndDays(locations: readonly Timetab
   }
 }
 
+/**
+ * Parsed and formatted scheduled times by their text. A timetable repeats a few dozen times of
+ * day across all its activities, and dayjs values are immutable, so activities share them.
+ */
+class ScheduledTimes {
+  private readonly times = new Map<string, { time: Dayjs; formatted: string }>();
+
+  get(text: string): { time: Dayjs; formatted: string } {
+    let entry = this.times.get(text);
+    if (!entry) {
+      const time = getDateTimeFromDateString(text);
+      entry = { time, formatted: formatTimeOfDay(time) };
+      this.times.set(text, entry);
+    }
+    return entry;
+  }
+}
+
 /** Sets an activity's times, duration and display texts. */
-function mapActivity(activity: TimetableActivity, index: number): void {
+function mapActivity(activity: TimetableActivity, index: number, times: ScheduledTimes): void {
   activity.ActIndex = index;
   let minutes = 30 * integerOfText(activity.Duration);
-  activity.ScheduledEndTimeObj = getDateTimeFromDateString(activity.ScheduledEndTime);
-  activity.ScheduledEndTimeFormatted = activity.ScheduledEndTimeObj.format('h:mma');
-  activity.ScheduledStartTimeObj = getDateTimeFromDateString(activity.ScheduledStartTime);
-  activity.ScheduledStartTimeFormatted = activity.ScheduledStartTimeObj.format('h:mma');
-  if (Number.isNaN(minutes)) minutes = activity.ScheduledEndTimeObj.diff(activity.ScheduledStartTimeObj, 'minute');
+  const end = times.get(activity.ScheduledEndTime);
+  activity.ScheduledEndTimeObj = end.time;
+  activity.ScheduledEndTimeFormatted = end.formatted;
+  const start = times.get(activity.ScheduledStartTime);
+  activity.ScheduledStartTimeObj = start.time;
+  activity.ScheduledStartTimeFormatted = start.formatted;
+  if (Number.isNaN(minutes)) minutes = end.time.diff(start.time, 'minute');
   activity.durationInMinutes = minutes;
   // minutes / 60 to one decimal place, halves upward; minutes / 6 is exact at the halves.
   activity.durationInHours = Math.round(minutes / 6) / 10;
@@ -147,32 +169,33 @@ export function mapTimetable(
 
   if (!data.Acts || data.Acts.Act === undefined || data.Acts.Act === null) throw new Error(NO_ACTIVITIES_MESSAGE);
   const acts = (data.Acts.Act = asList(data.Acts.Act));
-  const actsMap = (data.ActsMap = mapObjects(acts, new Map(), 'Hostkey'));
+  const actsMap = (data.ActsMap = mapObjects(acts, new Map(), byHostkey));
 
-  acts.forEach(mapActivity);
+  const times = new ScheduledTimes();
+  acts.forEach((activity, index) => mapActivity(activity, index, times));
 
   let locations: TimetableLocation[] | undefined;
   if (data.Locations?.Location != null) {
     locations = data.Locations.Location = asList(data.Locations.Location);
-    const locationsMap = (data.LocationsMap = mapObjects(locations, new Map(), 'Hostkey'));
+    const locationsMap = (data.LocationsMap = mapObjects(locations, new Map(), byHostkey));
     const rows = joinRows(data.ActsLocations, 'ActsLocations', 'ActLocation');
-    mapTwoObjects(actsMap, 'Activity_Hostkey', locationsMap, 'Location_Hostkey', rows, 'locations');
-    mapTwoObjects(locationsMap, 'Location_Hostkey', actsMap, 'Activity_Hostkey', rows, 'activities');
+    mapTwoObjects(actsMap, activityOf, locationsMap, (row) => row.Location_Hostkey, rows, (act, list) => (act.locations = list));
+    mapTwoObjects(locationsMap, (row) => row.Location_Hostkey, actsMap, activityOf, rows, (room, list) => (room.activities = list));
     for (const activity of acts) activity.descriptionExtraFormatted += formatLocations(activity.locations);
   }
 
   if (data.Modules?.Module != null) {
     const modules: TimetableModule[] = (data.Modules.Module = asList(data.Modules.Module));
-    const modulesMap = (data.ModulesMap = mapObjects(modules, new Map(), 'Hostkey'));
+    const modulesMap = (data.ModulesMap = mapObjects(modules, new Map(), byHostkey));
     const rows = joinRows(data.ActsModules, 'ActsModules', 'ActModule');
-    mapTwoObjects(actsMap, 'Activity_Hostkey', modulesMap, 'Module_Hostkey', rows, 'modules');
+    mapTwoObjects(actsMap, activityOf, modulesMap, (row) => row.Module_Hostkey, rows, (act, list) => (act.modules = list));
   }
 
   if (data.StaffMembers?.StaffMember != null) {
     const staff: TimetableStaffMember[] = (data.StaffMembers.StaffMember = asList(data.StaffMembers.StaffMember));
-    const staffMap = (data.StaffMap = mapObjects(staff, new Map(), 'Hostkey'));
+    const staffMap = (data.StaffMap = mapObjects(staff, new Map(), byHostkey));
     const rows = joinRows(data.ActsStaff, 'ActsStaff', 'ActStaff');
-    mapTwoObjects(actsMap, 'Activity_Hostkey', staffMap, 'Staff_Hostkey', rows, 'staff');
+    mapTwoObjects(actsMap, activityOf, staffMap, (row) => row.Staff_Hostkey, rows, (act, list) => (act.staff = list));
   }
 
   if (data.WeekAndDays?.WeekAndDay != null) {
