@@ -5,6 +5,10 @@ import { ssoModule } from './sso';
 import { newsModule } from './news';
 import { pushModule } from './push';
 import { smartcardModule } from './smartcard';
+import { libraryModule } from './library';
+import { mySchoolModule } from './myschool';
+import { gymModule } from './gym';
+import { printCreditModule } from './printcredit';
 
 /** Every university service that the campus server plays, one module each. */
 export const campusModules: CampusModule[] = [
@@ -14,4 +18,8 @@ export const campusModules: CampusModule[] = [
   newsModule,
   pushModule,
   smartcardModule,
+  libraryModule,
+  mySchoolModule,
+  gymModule,
+  printCreditModule,
 ];
