@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { flagOwner, PUSH_PATH, pushState } from '../../../campus-server/push';
 import { sampleSettingsDocument, setSettingsDocument } from '../../../campus-server/settings';
+import { createBridge } from '../../../device-host/bridge';
+import { PUSH_CONTROL_HEADER, PUSH_CONTROL_PATH, PUSH_CONTROL_TOKEN_FILE } from '../../../device-host/push-control';
+import { nativeServices } from '../../../device-host/services';
 import { pushOf } from '../../../device-host/services/push';
 import { STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import type { WorldOptions } from '../../../test-support/world';
@@ -133,14 +138,23 @@ describe('PushService when push is switched off', () => {
     expect([posts(), push.pushToken, push.pushActive]).toEqual([[], null, null]);
   });
 
-  it('still hands messages to the handler installed last', async () => {
-    const first: PushMessage[] = [];
-    const last: PushMessage[] = [];
-    push.init((m) => first.push(m));
-    push.init((m) => last.push(m));
-    device().send({ channel: 'library', title: 'Open late', body: 'Until 2am', tap: 'background' });
-    expect(first).toEqual([]);
-    expect(last).toEqual([{ channel: 'library', title: 'Open late', body: 'Until 2am', tap: 'background' }]);
+  it('still hands a message sent through the device host to the handler installed last', async () => {
+    const bridge = await createBridge({ ctx: rig.world.ctx, services: nativeServices, appDir: rig.world.hostDir, token: 'page-token', dataDirectory: rig.world.folder.dataDirectory });
+    const url = await bridge.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const first: PushMessage[] = [];
+      const last: PushMessage[] = [];
+      push.init((m) => first.push(m));
+      push.init((m) => last.push(m));
+      const control = readFileSync(path.join(rig.world.hostDir, PUSH_CONTROL_TOKEN_FILE), 'utf8');
+      const message = { channel: 'library', title: 'Open late', body: 'Until 2am', tap: 'background' };
+      const res = await fetch(url + PUSH_CONTROL_PATH, { method: 'POST', headers: { 'content-type': 'application/json', [PUSH_CONTROL_HEADER]: control }, body: JSON.stringify(message) });
+      expect(res.status).toBe(200);
+      expect(first).toEqual([]);
+      expect(last).toEqual([message]);
+    } finally {
+      await bridge.close();
+    }
   });
 });
 
