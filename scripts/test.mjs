@@ -38,7 +38,14 @@ function vitest(config, report) {
   if (status !== 0) failedSteps++;
 }
 
-if (!e2eOnly) vitest('vitest.config.ts', '.run/unit-report.json');
+if (!e2eOnly) {
+  console.log('Type-checking the app, servers and tests...');
+  if (run(bin('tsc'), ['-p', 'tsconfig.check.json']) !== 0) {
+    failedSteps++;
+    totals.failed += 1;
+  }
+  vitest('vitest.config.ts', '.run/unit-report.json');
+}
 if (!unitOnly) {
   console.log('\nBuilding the app for the browser tests...');
   if (run(bin('ng'), ['build', '--configuration', 'production']) !== 0) {
