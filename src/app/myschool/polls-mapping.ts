@@ -1,0 +1,28 @@
+import type { MySchoolPoll } from './myschool-records';
+
+export const POLLS_MAPPING_FAILED = 'Something went wrong whilst mapping polls';
+
+/** Present as the polls feed counts it: not absent, null, false, the number 0 or the empty text ("0" is present). */
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
+}
+
+function complete(poll: unknown): poll is MySchoolPoll {
+  if (typeof poll !== 'object' || poll === null) return false;
+  const p = poll as Record<string, unknown>;
+  if (!['pollq_id', 'question', 'total_votes', 'answered', 'answers'].every((k) => present(p[k]))) return false;
+  const answers = p['answers'];
+  if (!Array.isArray(answers) || answers.length === 0) return false;
+  const first = answers[0] as Record<string, unknown> | null;
+  return typeof first === 'object' && first !== null && ['id', 'text', 'votes'].every((k) => present(first[k]));
+}
+
+/**
+ * The polls to show: the complete ones, ordered by question under the locale's collation (equal
+ * questions keep their order). Absent gives the empty list; a feed that is not a list fails.
+ */
+export function mapPolls(feed: unknown): MySchoolPoll[] {
+  const list = feed === undefined ? [] : feed;
+  if (!Array.isArray(list)) throw new Error(POLLS_MAPPING_FAILED);
+  return list.filter(complete).sort((a, b) => String(a.question).localeCompare(String(b.question)));
+}
