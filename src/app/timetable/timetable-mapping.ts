@@ -47,18 +47,20 @@ export function mapWeekAndDays(
   rows: readonly WeekAndDay[],
   byWeek: ReadonlyMap<string, TimetableWeek>,
 ): void {
-  for (const activity of actsMap.values()) activity.weekAndDays = [];
+  const rowsByActivity = new Map<string, WeekAndDay[]>();
   for (const row of rows) {
     const key = row.Activity_Hostkey;
-    const activity = key === undefined || key === null ? undefined : actsMap.get(key);
-    if (activity === undefined) continue;
+    if (key === undefined || key === null || !actsMap.has(key)) continue;
     row.isoDayInWeekInt = integerOfText(row.DayInWeek) + 1;
     row.timetableWeekInt = integerOfText(row.TimetableWeek);
     row.yearWeekInt = integerOfText(row.YearWeek);
     const week = byWeek.get(String(row.timetableWeekInt));
     if (week !== undefined) row.timetableWeek = week;
-    (activity.weekAndDays as WeekAndDay[]).push(row);
+    const list = rowsByActivity.get(key);
+    if (list) list.push(row);
+    else rowsByActivity.set(key, [row]);
   }
+  for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key) ?? [];
 }
 
 /**

@@ -32,19 +32,18 @@ export function mapTwoObjects<S, T, R>(
   joinRows: readonly R[],
   store: (source: S, targets: T[]) => void,
 ): void {
+  // Lists start as one-element literals: most rows join one or two targets, and growing an
+  // empty list reserves room for many.
   const lists = new Map<string, T[]>();
-  for (const [key, source] of sourceMap) {
-    const list: T[] = [];
-    store(source, list);
-    lists.set(key, list);
-  }
   for (const row of joinRows) {
     const sourceKey = sourceKeyOf(row);
     const targetKey = targetKeyOf(row);
-    if (isEmptyKey(sourceKey) || isEmptyKey(targetKey)) continue;
-    const list = lists.get(sourceKey);
-    if (list === undefined) continue;
+    if (isEmptyKey(sourceKey) || isEmptyKey(targetKey) || !sourceMap.has(sourceKey)) continue;
     const target = targetMap.get(targetKey);
-    if (target !== undefined) list.push(target);
+    if (target === undefined) continue;
+    const list = lists.get(sourceKey);
+    if (list) list.push(target);
+    else lists.set(sourceKey, [target]);
   }
+  for (const [key, source] of sourceMap) store(source, lists.get(key) ?? []);
 }
