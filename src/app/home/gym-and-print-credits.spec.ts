@@ -1,0 +1,142 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { GYM_PATH, setGymDocument } from '../../../campus-server/gym';
+import { PRINT_CREDIT_PATH, setPrintCredit } from '../../../campus-server/printcredit';
+import { STUDENT } from '../../../test-support/signin-rig';
+import { startWorld, type World } from '../../../test-support/world';
+import { AppConstants } from '../foundation/app-constants';
+import { RefreshKeys } from '../foundation/refresh-keys';
+import { SettingsService } from '../foundation/settings.service';
+import { NATIVE_DIALOGS, type NativeDialogs } from '../platform/dialogs';
+import { LoginError } from '../signin/login-error';
+import { LoginService } from '../signin/login.service';
+import { applyGymWording, type GymAvailability } from './gym-availability';
+import { GymService } from './gym.service';
+import { applyPrintCreditWording, BALANCE_UNAVAILABLE, BALANCE_UNAVAILABLE_TIMESTAMP, type IPrintCredits } from './print-credits';
+import { PrintCreditsService } from './print-credits.service';
+
+const T0 = new Date('2026-03-10T10:00:00').getTime();
+const HOUR = 3_600_000;
+
+describe('gym wording', () => {
+  const worded = (ga: GymAvailability) => (applyGymWording(ga), [ga.description, ga.colour]);
+
+  it.each([
+    [40, 'The gym is busy', 'red'],
+    [41, 'The gym is getting busy', 'amber'],
+    [75, 'The gym is getting busy', 'amber'],
+    [76, 'The gym is quiet', 'green'],
+    [110, 'The gym is quiet', 'green'],
+    [111, 'The gym is pretty quiet', 'green'],
+    [null, 'No availability, please try again later', 'transparent'],
+    [-1, 'No availability, please try again later', 'transparent'],
+  ])('open with availability %j and two hours to go: "%s", %s', (gymAvailability, text, colour) => {
+    expect(worded({ open: true, gymAvailability, minsTillNextClosed: 120 })).toEqual([text, colour]);
+  });
+
+  it.each([
+    [90, 45, 'The gym is quiet, last entry in 15 minutes', 'amber'],
+    [90, 31, 'The gym is quiet, last entry in 1 minutes', 'amber'],
+    [90, 30, 'No further admittance, closing in 30 minutes', 'red'],
+    [null, 50, 'No availability, please try again later, last entry in 20 minutes', 'amber'],
+  ])('open with availability %j closing in %i minutes: "%s", %s', (gymAvailability, minsTillNextClosed, text, colour) => {
+    expect(worded({ open: true, gymAvailability, minsTillNextClosed })).toEqual([text, colour]);
+  });
+
+  it('words a closed gym with its next opening when it has one', () => {
+    expect(worded({ open: false, gymAvailability: null, nextOpening: '6:30am Wednesday' })).toEqual(['Closed until 6:30am Wednesday', 'red']);
+    expect(worded({ open: false, nextOpening: '' })).toEqual(['Closed', 'red']);
+  });
+});
+
+describe('print-credit wording', () => {
+  it.each([
+    [{ balance: '4.99', error: '' }, '£4.99', 'red'],
+    [{ balance: '5', error: '' }, '£5', 'amber'],
+    [{ balance: '9.99', error: '' }, '£9.99', 'amber'],
+    [{ balance: '10.00', error: '' }, '£10.00', 'green'],
+    [{ balance: '3.20', error: 'Timestamp invalid: clock skew' }, BALANCE_UNAVAILABLE_TIMESTAMP, 'transparent'],
+    [{ balance: '3.20', error: 'Account locked' }, BALANCE_UNAVAILABLE, 'transparent'],
+    [{ balance: 'n/a', error: '' }, BALANCE_UNAVAILABLE, 'transparent'],
+  ])('%j reads %j in %s', (doc, status, colour) => {
+    const record: IPrintCredits = { ...doc };
+    applyPrintCreditWording(record);
+    expect([record.status, record.colour]).toEqual([status, colour]);
+    if (colour === 'transparent') expect(record.balance).toBeNull();
+    applyPrintCreditWording(record);
+    expect([record.status, record.colour]).toEqual([status, colour]);
+  });
+});
+
+describe('GymService and PrintCreditsService', () => {
+  let world: World;
+  let answers: number[];
+  let asked: string[];
+  const dialogs: NativeDialogs = {
+    alert: async () => undefined,
+    confirm: async (message, title, buttons) => (asked.push(`${title}: ${message} [${buttons.join('/')}]`), answers.shift() ?? 2),
+  };
+  const stored = (file: string) => JSON.parse(readFileSync(path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, file), 'utf8'));
+
+  beforeEach(async () => {
+    world = await startWorld();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    answers = [];
+    asked = [];
+    TestBed.configureTestingModule({ providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: dialogs }] });
+    await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    await world.close();
+  });
+
+  it('downloads the gym hourly, stores it as downloaded and words it', async () => {
+    const gym = TestBed.inject(GymService);
+    setGymDocument(world.campus.ctx, { open: true, gymAvailability: 90, minsTillNextClosed: 45, nextOpening: '' });
+    expect(await gym.updateGymAvailabilityWithRetry()).toBe(true);
+    expect(world.campus.control.requests.find((r) => r.path === GYM_PATH)!.url).toMatch(/\?nocache=\d{13}$/);
+    expect(gym.ga).toMatchObject({ description: 'The gym is quiet, last entry in 15 minutes', colour: 'amber' });
+    expect(stored('g')).toEqual({ data: { open: true, gymAvailability: 90, minsTillNextClosed: 45, nextOpening: '' }, lastUpdate: T0 });
+
+    vi.setSystemTime(T0 + HOUR - 1);
+    expect(await gym.updateGymAvailabilityWithRetry()).toBe(false);
+    await TestBed.inject(GymService).logoutCleanup();
+    expect(gym.ga).toBeUndefined();
+    expect(world.campus.control.hits(GYM_PATH)).toBe(1);
+  });
+
+  it('offers the retry after a failure for as long as the user says "Yes"', async () => {
+    const gym = TestBed.inject(GymService);
+    world.campus.control.setFault(GYM_PATH, { kind: 'garbage' }, 2);
+    answers = [1, 1];
+    expect(await gym.updateGymAvailabilityWithRetry()).toBe(true);
+    expect(asked).toEqual(Array(2).fill('Gym Live Card: (W00X) Sorry, something went wrong whilst trying to retrieve gym availability data, would you like to retry? [Yes/No]'));
+
+    world.campus.control.setFault(GYM_PATH, { kind: 'fail', status: 503 }, 1);
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.GYM);
+    answers = [2];
+    await expect(gym.updateGymAvailabilityWithRetry()).rejects.toMatchObject({ status: 503 });
+    expect(gym.ga!.open).toBeDefined();
+  });
+
+  it('fetches the balance over the sign-in hourly and fails with the sign-in error', async () => {
+    await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
+    const credits = TestBed.inject(PrintCreditsService);
+    setPrintCredit(world.campus.ctx, STUDENT.username, { balance: '', error: 'Timestamp invalid' });
+    expect(await credits.updatePrintCredits()).toBe(true);
+    expect(world.campus.control.requests.find((r) => r.path === PRINT_CREDIT_PATH)!.url).toMatch(/\?nocache=\d{13}$/);
+    expect(credits.printCredits).toEqual({ balance: '', error: 'Timestamp invalid' });
+    expect(await credits.updatePrintCredits()).toBe(false);
+
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.PRINT_CREDITS);
+    world.campus.control.setFault(PRINT_CREDIT_PATH, { kind: 'fail', status: 500 }, 1);
+    await expect(credits.updatePrintCredits()).rejects.toBeInstanceOf(LoginError);
+    await credits.logoutCleanup();
+    expect(credits.printCredits).toBeUndefined();
+  });
+});
