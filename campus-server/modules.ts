@@ -9,6 +9,8 @@ import { libraryModule } from './library';
 import { mySchoolModule } from './myschool';
 import { gymModule } from './gym';
 import { printCreditModule } from './printcredit';
+import { formsModule } from './forms';
+import { faqsModule } from './faqs';
 
 /** Every university service that the campus server plays, one module each. */
 export const campusModules: CampusModule[] = [
@@ -22,4 +24,6 @@ export const campusModules: CampusModule[] = [
   mySchoolModule,
   gymModule,
   printCreditModule,
+  formsModule,
+  faqsModule,
 ];
