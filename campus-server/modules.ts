@@ -9,6 +9,8 @@ import { libraryModule } from './library';
 import { mySchoolModule } from './myschool';
 import { gymModule } from './gym';
 import { printCreditModule } from './printcredit';
+import { timetablesModule } from './timetables';
+import { pcsModule } from './pcs';
 import { formsModule } from './forms';
 import { faqsModule } from './faqs';
 
@@ -24,6 +26,8 @@ export const campusModules: CampusModule[] = [
   mySchoolModule,
   gymModule,
   printCreditModule,
+  timetablesModule,
+  pcsModule,
   formsModule,
   faqsModule,
 ];

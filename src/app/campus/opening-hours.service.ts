@@ -1,0 +1,187 @@
+import { Injectable, inject } from '@angular/core';
+import dayjs, { type Dayjs } from 'dayjs';
+import { AppConstants } from '../foundation/app-constants';
+import { CachedDocument, openJson } from '../foundation/cached-document';
+import { FileStorageService } from '../foundation/file-storage.service';
+import { RefreshKeys } from '../foundation/refresh-keys';
+import { SettingsService } from '../foundation/settings.service';
+import { StorageFiles } from '../foundation/storage-files';
+import { NATIVE_HTTP } from '../platform/native-http';
+import { OpeningHoursAvailability } from './availability-states';
+import type { ClusterOpeningHours, OpeningHoursPeriod, OpeningHoursWeekDay } from './cluster-opening-hours';
+import { clusterOf } from './cluster-of';
+import type { EnumeratedAvailability } from './enumerated-availability';
+import type { PropertySystemObject } from './property-system-object';
+
+export const NO_OPENING_HOURS_LIST = "The opening hours have no 'openingHours' list";
+export const NO_OPENING_HOURS_HELD = 'No opening hours held';
+
+const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A period the rules can read: both times present, each a text or null. */
+function isPeriod(v: unknown): v is OpeningHoursPeriod {
+  return isObject(v) && 'open' in v && 'close' in v;
+}
+
+/**
+ * The PC rooms' opening hours: the feed's list cached in "coh" (read back on first use, so a
+ * restart within the hour downloads nothing), and each room's opening-hours state for now.
+ */
+@Injectable({ providedIn: 'root' })
+export class OpeningHoursService {
+  private readonly settings = inject(SettingsService);
+  private readonly fs = inject(FileStorageService);
+  private readonly http = inject(NATIVE_HTTP);
+
+  /** The records by `externalId`, rebuilt by every mapping. */
+  openingHoursMap = new Map<string, ClusterOpeningHours>();
+
+  private readonly list = new CachedDocument<ClusterOpeningHours[]>({
+    settings: this.settings,
+    fs: this.fs,
+    key: RefreshKeys.CLUSTERS_OPENING_HOURS,
+    file: StorageFiles.STORAGE_FILE_CLUSTERS_OPENING_HOURS,
+    // The file holds the list, not the whole document.
+    fetch: async () => {
+      const doc = await openJson(this.http, () => AppConstants.ClusterOpeningHoursUrl + Date.now())();
+      return isObject(doc) ? doc['openingHours'] : undefined;
+    },
+    check: (list) => {
+      if (!Array.isArray(list)) throw new Error(NO_OPENING_HOURS_LIST);
+      return list as ClusterOpeningHours[];
+    },
+    map: () => this.mapOpeningHours(),
+  });
+
+  /** The feed's records; absent until read back or downloaded. */
+  get openingHours(): ClusterOpeningHours[] | undefined {
+    return this.list.data;
+  }
+
+  getClusterOpeningHours(): Promise<boolean> {
+    return this.list.get();
+  }
+
+  saveClusterOpeningHours(): Promise<boolean> {
+    return this.list.save();
+  }
+
+  recoverOpeningHours(): Promise<void> {
+    return this.list.recover();
+  }
+
+  /** Numbers every record's weekdays (`dayInt`) and indexes the records by `externalId`. */
+  mapOpeningHours(): void {
+    const map = new Map<string, ClusterOpeningHours>();
+    for (const record of this.openingHours ?? []) {
+      if (!isObject(record)) continue;
+      for (const rule of Array.isArray(record.weekRules) ? record.weekRules : []) {
+        for (const day of Array.isArray(rule?.weekDays) ? rule.weekDays : []) {
+          if (isObject(day)) (day as OpeningHoursWeekDay).dayInt = parseInt(String(day['day']), 10);
+        }
+      }
+      map.set(String(record.externalId), record);
+    }
+    this.openingHoursMap = map;
+  }
+
+  /**
+   * Brings the opening hours up to date and sets every room's state for now; true when it
+   * downloaded. The first call of a run reads "coh" back, then runs forced, and answers false.
+   */
+  async updateClustersOpeningHours(byOpeningHoursEXID: ReadonlyMap<string, PropertySystemObject[]>, force = false): Promise<boolean> {
+    if (this.openingHours === undefined && !force) {
+      try {
+        await this.recoverOpeningHours();
+      } catch {
+        // Nothing stored: the download fills it.
+      }
+      await this.updateClustersOpeningHours(byOpeningHoursEXID, true);
+      return false;
+    }
+    const downloaded = await this.saveClusterOpeningHours();
+    if (downloaded) this.mapOpeningHours();
+    try {
+      this.updateClusterOpeningHoursAvailabilities(byOpeningHoursEXID);
+    } catch {
+      return false;
+    }
+    return downloaded;
+  }
+
+  /** Each room that names a record gets the record and its state now; a room naming none keeps its state. */
+  updateClusterOpeningHoursAvailabilities(byOpeningHoursEXID: ReadonlyMap<string, PropertySystemObject[]>): void {
+    const records = this.openingHours;
+    if (!records) throw new Error(NO_OPENING_HOURS_HELD);
+    const now = dayjs();
+    for (let r = records.length - 1; r >= 0; r--) {
+      const record = records[r];
+      if (!isObject(record)) continue;
+      const raws = byOpeningHoursEXID.get(String(record.externalId)) ?? [];
+      for (let i = raws.length - 1; i >= 0; i--) {
+        const cluster = clusterOf(raws[i]);
+        if (!cluster) continue;
+        cluster.openingHoursObject = record;
+        cluster.enumeratedAvailability.setOpeningHoursAvailability(OpeningHoursAvailability.CLOSED);
+        this.updateClusterOpeningHoursEnumeration(now, record, cluster.enumeratedAvailability);
+      }
+    }
+  }
+
+  /**
+   * The state of one room at `now` from today's periods of the record's first week rule: open,
+   * about to close within `CLOSURE_LEEWAY` minutes of a closing time, or closed. A period that lacks
+   * its open or close time altogether cannot be read, and the room counts as closed.
+   */
+  updateClusterOpeningHoursEnumeration(now: Dayjs, record: ClusterOpeningHours, availability: EnumeratedAvailability): void {
+    const set = (state: OpeningHoursAvailability) => availability.setOpeningHoursAvailability(state);
+    const weekDays = record?.weekRules?.[0]?.weekDays;
+    if (!Array.isArray(weekDays)) return;
+    const isoDay = now.day() || 7;
+    let today: OpeningHoursWeekDay | undefined;
+    for (let i = weekDays.length - 1; i >= 0; i--) {
+      if (weekDays[i]?.dayInt === isoDay) {
+        today = weekDays[i];
+        break;
+      }
+    }
+    const periods = today?.hours;
+    if (!Array.isArray(periods) || periods.length === 0) return;
+
+    const openOrClosing = (close: Dayjs) =>
+      set(now.isBefore(close.subtract(AppConstants.CLOSURE_LEEWAY, 'minute')) ? OpeningHoursAvailability.OPEN : OpeningHoursAvailability.ABOUT_TO_CLOSE);
+    for (const period of periods) {
+      if (!isPeriod(period)) {
+        set(OpeningHoursAvailability.CLOSED);
+        return;
+      }
+      const open = this.getTimeToday(period.open, now);
+      const close = this.getTimeToday(period.close, now);
+      if (open && now.isBefore(open)) {
+        set(OpeningHoursAvailability.CLOSED);
+        continue;
+      }
+      if (!close) {
+        set(OpeningHoursAvailability.OPEN);
+        return;
+      }
+      if (now.isBefore(close)) {
+        openOrClosing(close);
+        return;
+      }
+      set(OpeningHoursAvailability.CLOSED);
+    }
+  }
+
+  /** "HH:MM:SS" (or "HH:MM") as that time on `now`'s date; none for null or text that is not a time. */
+  getTimeToday(text: string | null | undefined, now: Dayjs = dayjs()): Dayjs | undefined {
+    if (typeof text !== 'string') return undefined;
+    const m = TIME.exec(text.trim());
+    if (!m) return undefined;
+    const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
+    if (hour > 23 || minute > 59 || second > 59) return undefined;
+    return now.hour(hour).minute(minute).second(second).millisecond(0);
+  }
+}
