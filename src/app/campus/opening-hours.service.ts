@@ -20,6 +20,16 @@ const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** "HH:MM:SS" (or "HH:MM") on the date of `day`, in epoch milliseconds; none for null or text that is not a time. */
+function timeOnDay(text: unknown, day: Date): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, second).getTime();
+}
+
 /** A period the rules can read: both times present, each a text or null. */
 function isPeriod(v: unknown): v is OpeningHoursPeriod {
   return isObject(v) && 'open' in v && 'close' in v;
@@ -150,25 +160,27 @@ export class OpeningHoursService {
     const periods = today?.hours;
     if (!Array.isArray(periods) || periods.length === 0) return;
 
-    const openOrClosing = (close: Dayjs) =>
-      set(now.isBefore(close.subtract(AppConstants.CLOSURE_LEEWAY, 'minute')) ? OpeningHoursAvailability.OPEN : OpeningHoursAvailability.ABOUT_TO_CLOSE);
+    // Plain dates: this runs for every room at each refresh.
+    const day = now.toDate();
+    const at = now.valueOf();
+    const leeway = AppConstants.CLOSURE_LEEWAY * 60_000;
     for (const period of periods) {
       if (!isPeriod(period)) {
         set(OpeningHoursAvailability.CLOSED);
         return;
       }
-      const open = this.getTimeToday(period.open, now);
-      const close = this.getTimeToday(period.close, now);
-      if (open && now.isBefore(open)) {
+      const open = timeOnDay(period.open, day);
+      const close = timeOnDay(period.close, day);
+      if (open !== undefined && at < open) {
         set(OpeningHoursAvailability.CLOSED);
         continue;
       }
-      if (!close) {
+      if (close === undefined) {
         set(OpeningHoursAvailability.OPEN);
         return;
       }
-      if (now.isBefore(close)) {
-        openOrClosing(close);
+      if (at < close) {
+        set(at < close - leeway ? OpeningHoursAvailability.OPEN : OpeningHoursAvailability.ABOUT_TO_CLOSE);
         return;
       }
       set(OpeningHoursAvailability.CLOSED);
@@ -177,11 +189,7 @@ export class OpeningHoursService {
 
   /** "HH:MM:SS" (or "HH:MM") as that time on `now`'s date; none for null or text that is not a time. */
   getTimeToday(text: string | null | undefined, now: Dayjs = dayjs()): Dayjs | undefined {
-    if (typeof text !== 'string') return undefined;
-    const m = TIME.exec(text.trim());
-    if (!m) return undefined;
-    const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
-    if (hour > 23 || minute > 59 || second > 59) return undefined;
-    return now.hour(hour).minute(minute).second(second).millisecond(0);
+    const time = timeOnDay(text, now.toDate());
+    return time === undefined ? undefined : dayjs(time);
   }
 }

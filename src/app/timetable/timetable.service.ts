@@ -53,9 +53,9 @@ function checkTimetableWeeks(doc: unknown): TimetableWeeksDocument {
   return doc as TimetableWeeksDocument;
 }
 
-/** `time`'s time of day on `day`'s date. */
-function onDay(time: Dayjs, day: Dayjs): Dayjs {
-  return day.hour(time.hour()).minute(time.minute()).second(time.second()).millisecond(time.millisecond());
+/** `time`'s time of day on the date of `day` (`later` days on), in epoch milliseconds. */
+function onDay(time: Dayjs, day: Date, later = 0): number {
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + later, time.hour(), time.minute(), time.second(), time.millisecond()).getTime();
 }
 
 /**
@@ -398,9 +398,13 @@ export class TimetableService implements Logoutable {
     if (!table || table.Location === undefined || table.Location === null) throw new Error(NO_CLUSTER_LOCATIONS);
     const locations: TimetableLocation[] = (table.Location = asList(table.Location));
 
-    const now = dayjs();
-    const isoDay = now.day() || 7;
-    const yearWeek = now.week();
+    const today = dayjs();
+    const isoDay = today.day() || 7;
+    const yearWeek = today.week();
+    // Plain dates: this runs for every booking of every room at each refresh.
+    const day = today.toDate();
+    const now = day.getTime();
+    const leeway = AppConstants.BOOKING_LEEWAY * 60_000;
     for (const location of locations) {
       const cluster = clusterOf(clustersByHostKey.get(location?.Hostkey));
       if (!cluster) continue;
@@ -412,17 +416,16 @@ export class TimetableService implements Logoutable {
         const rows = activity.weekAndDays === undefined || activity.weekAndDays === null ? [] : asList(activity.weekAndDays);
         const today = rows.find((row) => row.isoDayInWeekInt === isoDay && integerOfText(row.YearWeek) === yearWeek);
         if (!today) continue;
-        const start = onDay(activity.ScheduledStartTimeObj, now);
-        const warningStart = start.subtract(AppConstants.BOOKING_LEEWAY, 'minute');
-        let end = onDay(activity.ScheduledEndTimeObj, now);
-        if (!warningStart.isAfter(now) && now.isBefore(start)) {
+        const start = onDay(activity.ScheduledStartTimeObj, day);
+        let end = onDay(activity.ScheduledEndTimeObj, day);
+        if (start - leeway <= now && now < start) {
           availability.setTimetableAvailability(TimetableAvailability.ABOUT_TO_BE_BOOKED);
           break;
         }
-        if (!now.isBefore(start)) {
+        if (now >= start) {
           // A booking that ends after midnight.
-          if (start.isAfter(end)) end = end.add(1, 'day');
-          if (now.isBefore(end)) {
+          if (start > end) end = onDay(activity.ScheduledEndTimeObj, day, 1);
+          if (now < end) {
             availability.setTimetableAvailability(TimetableAvailability.BOOKED);
             break;
           }
