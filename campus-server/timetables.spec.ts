@@ -1,0 +1,51 @@
+import dayjs from 'dayjs';
+import weekOfYear from 'dayjs/plugin/weekOfYear';
+import { sampleWeeks, studentTimetable } from './sample-data/timetables';
+import { startCampusServer, type CampusServer } from './server';
+import { MODULE_TIMETABLE_PATH, PROGRAMME_TIMETABLE_PATH, STUDENT_TIMETABLE_PATH, TIMETABLE_WEEKS_PATH } from './timetables';
+
+dayjs.extend(weekOfYear);
+
+describe('timetable server', () => {
+  it('has a week that holds every day, year after year, with the Sunday-based week of the year', () => {
+    for (let day = dayjs('2025-01-01T12:00:00'); day.isBefore('2028-01-01'); day = day.add(1, 'day')) {
+      const monday = day.subtract((day.day() + 6) % 7, 'day');
+      const week = sampleWeeks(day).find((w) => w.WeekStart === monday.format('DD/MM/YYYY'));
+      expect(week, day.format('YYYY-MM-DD')).toBeDefined();
+      expect(week!.YearWeek).toBe(String(monday.week()));
+    }
+  });
+
+  it('dates every week-and-day row in its week of the year', () => {
+    const today = dayjs('2026-03-10T09:00:00');
+    const weeks = new Map(sampleWeeks(today).map((w) => [w.Week, w]));
+    const rows = studentTimetable(today, '230045871')!.Data.WeekAndDays.WeekAndDay as { DayInWeek: string; TimetableWeek: string; YearWeek: string }[];
+    for (const row of rows) {
+      const [d, m, y] = weeks.get(row.TimetableWeek)!.WeekStart.split('/').map(Number);
+      expect(row.YearWeek).toBe(String(dayjs(new Date(y, m - 1, d + Number(row.DayInWeek))).week()));
+    }
+  });
+
+  describe('over HTTP', () => {
+    let server: CampusServer;
+    beforeAll(async () => {
+      server = await startCampusServer();
+    });
+    afterAll(() => server.close());
+
+    it('answers 404 for timetables it does not hold, and builds around a fixed day when told', async () => {
+      const status = async (p: string) => (await fetch(server.url + p)).status;
+      expect(await status(`${STUDENT_TIMETABLE_PATH}999?nocache=1`)).toBe(404);
+      expect(await status(`${MODULE_TIMETABLE_PATH}NOPE?nocache=1`)).toBe(404);
+      expect(await status(`${PROGRAMME_TIMETABLE_PATH}G400U/9?nocache=1`)).toBe(404);
+      expect(await status(`${PROGRAMME_TIMETABLE_PATH}G400U/2?nocache=1`)).toBe(200);
+
+      const fix = (date: string | null) =>
+        fetch(`${server.url}/__control/timetables/today`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ date }) });
+      await fix('2031-02-14');
+      const weeks = (await (await fetch(`${server.url}${TIMETABLE_WEEKS_PATH}?nocache=1`)).json()) as { Data: { weeks: { week: { WeekStart: string }[] } } };
+      expect(weeks.Data.weeks.week.map((w) => w.WeekStart)).toContain('10/02/2031');
+      await fix(null);
+    });
+  });
+});
