@@ -13,12 +13,20 @@ import { secureStoreOf } from '../device-host/services/secure-store';
 import { deviceInfoOf } from '../device-host/services/device-info';
 import { analyticsOf } from '../device-host/services/analytics';
 import { pushOf } from '../device-host/services/push';
+import { splashScreenOf } from '../device-host/services/splash-screen';
+import { statusBarOf } from '../device-host/services/status-bar';
+import { appExitOf } from '../device-host/services/app-exit';
+import { installedAppsOf } from '../device-host/services/installed-apps';
 import { DEVICE_INFO } from '../src/app/platform/device-info';
 import { ANALYTICS } from '../src/app/platform/analytics';
 import { DATA_FOLDER } from '../src/app/platform/data-folder';
 import { NATIVE_HTTP } from '../src/app/platform/native-http';
 import { SECURE_STORE } from '../src/app/platform/secure-store';
 import { PUSH_MESSAGING } from '../src/app/platform/push';
+import { SPLASH_SCREEN } from '../src/app/platform/splash-screen';
+import { STATUS_BAR } from '../src/app/platform/status-bar';
+import { APP_EXIT } from '../src/app/platform/app-exit';
+import { INSTALLED_APPS } from '../src/app/platform/installed-apps';
 
 export interface WorldOptions {
   campus?: CampusServerOptions;
@@ -57,6 +65,10 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     { provide: DEVICE_INFO, useValue: deviceInfoOf(ctx) },
     { provide: ANALYTICS, useValue: analyticsOf(ctx) },
     { provide: PUSH_MESSAGING, useValue: pushOf(ctx) },
+    { provide: SPLASH_SCREEN, useValue: splashScreenOf(ctx) },
+    { provide: STATUS_BAR, useValue: statusBarOf(ctx) },
+    { provide: APP_EXIT, useValue: appExitOf(ctx) },
+    { provide: INSTALLED_APPS, useValue: installedAppsOf(ctx) },
   ];
   let closing: Promise<void> | undefined;
   return {

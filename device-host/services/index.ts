@@ -5,6 +5,10 @@ import { secureStoreService } from './secure-store';
 import { deviceInfoService } from './device-info';
 import { analyticsService } from './analytics';
 import { pushService } from './push';
+import { splashScreenService } from './splash-screen';
+import { statusBarService } from './status-bar';
+import { appExitService } from './app-exit';
+import { installedAppsService } from './installed-apps';
 
 /** Every native service of the device host, one per platform kind. */
 export const nativeServices: NativeService[] = [
@@ -14,4 +18,8 @@ export const nativeServices: NativeService[] = [
   deviceInfoService,
   analyticsService,
   pushService,
+  splashScreenService,
+  statusBarService,
+  appExitService,
+  installedAppsService,
 ];

@@ -1,0 +1,35 @@
+import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { getPlatforms } from '@ionic/angular';
+import { DEVICE_INFO } from '../device-info';
+
+/** The device families that the kit's platform list must name from the device, not the browser. */
+const FAMILIES = ['ios', 'iphone', 'ipad', 'android'];
+
+/**
+ * Makes the kit's platform checks (`Platform.is('ios')`) answer for the device in play rather
+ * than for the browser that draws it. Runs before the app starts; an unreadable device leaves the
+ * browser's own answer.
+ */
+@Injectable({ providedIn: 'root' })
+export class WebDevicePlatform {
+  private readonly device = inject(DEVICE_INFO);
+  private readonly doc = inject(DOCUMENT);
+
+  async apply(): Promise<void> {
+    let name: string;
+    try {
+      name = String((await this.device.getDevice()).platform ?? '').toLowerCase();
+    } catch {
+      return;
+    }
+    const win = this.doc.defaultView as (Window & { Ionic?: { platforms?: string[] } }) | null;
+    if (!win) return;
+    const kept = getPlatforms(win).filter((p) => !FAMILIES.includes(p));
+    const platforms = name === 'ios' ? [...kept, 'ios', 'iphone'] : name === 'android' ? [...kept, 'android'] : kept;
+    win.Ionic = win.Ionic ?? {};
+    win.Ionic.platforms = platforms;
+    const classes = this.doc.documentElement.classList;
+    for (const f of FAMILIES) classes.remove(`plt-${f}`);
+    for (const p of platforms) classes.add(`plt-${p}`);
+  }
+}
