@@ -179,6 +179,31 @@ describe('LoginService logout', () => {
     expect(await storedPassword()).toBeNull();
   });
 
+  it('fails with the code of the step that failed, signed out in memory on every path', async () => {
+    const cases: [string, boolean, boolean, string, [boolean, boolean]][] = [
+      // label, server logout fails, writing "u" fails, code, (locally, server)
+      ['server down', true, false, 'E006', [true, false]],
+      ['write failed', false, true, 'E014', [false, true]],
+      ['both failed', true, true, 'E016', [false, false]],
+    ];
+    for (const [label, serverFails, writeFails, code, flags] of cases) {
+      await rig.login.doLogin(STUDENT.username, STUDENT.password);
+      if (serverFails) rig.world.campus.control.setFault(PATHS.logout, { kind: 'fail', status: 503 });
+      const write = writeFails ? vi.spyOn(rig.login.fs, 'writeToFile').mockRejectedValue({ code: 5, message: 'No space left' }) : null;
+      let cleaned = false;
+      rig.login.logoutables.length = 0;
+      rig.login.registerLogoutable({ logoutCleanup: async () => void (cleaned = true) });
+      const e = await rig.login.doLogout().catch((x) => x);
+      expect(codeOf(e), label).toBe(code);
+      expect([e.hasLocallyLoggedOut, e.hasServerLoggedOut], label).toEqual(flags);
+      expect(rig.login.isLoggedIn(), label).toBe(false);
+      expect(cleaned, label).toBe(true);
+      write?.mockRestore();
+      rig.world.campus.control.clearFault();
+    }
+    expect(tbkErrors().map((p) => p['ERROR_VALUE'])).toEqual([]);
+  });
+
   it('runs every clean-up, last registered first, even after one fails, and fails with that failure', async () => {
     const order: string[] = [];
     const bFailure = new Error('B could not blank its file');

@@ -1,4 +1,4 @@
-import { expireSession, failIdentityProvider } from '../../../campus-server/sso';
+import { expireSession, failIdentityProvider, setAssertionConsumerOverride } from '../../../campus-server/sso';
 import { PATHS, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
 import { LoginError } from './login-error';
@@ -58,6 +58,32 @@ describe('ShibGetService', () => {
     expect(codeOf(retried)).toBe('E024');
     expect(rig.world.campus.control.hits(PATHS.idp)).toBe(1 + 1 + 2);
     expect(lastError()).toMatchObject({ ERROR_VALUE: 'ERROR_SG_timeout', ERROR_DESC: 'Shib Get Timeout', LOGGED_IN: 'true' });
+  });
+
+  it('fails the later steps of a silent sign-in with their own codes', async () => {
+    const cases: [string, () => void, string, boolean][] = [
+      ['assertion meant for another consumer', () => setAssertionConsumerOverride(rig.world.campus.ctx, 'https://elsewhere.example/acs'), 'E033', true],
+      [
+        'identity provider down and logout failing',
+        () => {
+          failIdentityProvider(rig.world.campus.ctx, 500);
+          rig.world.campus.control.setFault(PATHS.logout, { kind: 'fail', status: 503 });
+        },
+        'E025',
+        false,
+      ],
+    ];
+    for (const [label, arrange, code, serverFlag] of cases) {
+      expireSession(rig.world.campus.ctx);
+      arrange();
+      const e = await rig.shibG.shibGet('IExams', url(), false).catch((x) => x);
+      expect(codeOf(e), label).toBe(code);
+      expect([e.hasLocallyLoggedOut, e.hasServerLoggedOut], label).toEqual([false, serverFlag]);
+      expect(lastError(), label).toMatchObject({ ERROR_OCCURRED_IN: 'shibGet', ERROR_VALUE: code, LOGGED_IN: 'true' });
+      rig.world.campus.control.clearFault();
+      setAssertionConsumerOverride(rig.world.campus.ctx, null);
+    }
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(1); // only the sign-in's own final post
   });
 
   it('records E001 with the error dimensions only, other codes with the login dimensions too', async () => {
