@@ -11,6 +11,12 @@ import { WebPushMessaging } from './push.web';
 import { WebSecureStore } from './secure-store.web';
 import { WebDeviceInfo } from './device-info.web';
 import { WebAnalytics } from './analytics.web';
+import { SYSTEM_BROWSER } from '../system-browser';
+import { APP_STORE } from '../app-store';
+import { WEB_VIEW_LINK } from '../web-view-link';
+import { WebSystemBrowser } from './system-browser.web';
+import { WebAppStore } from './app-store.web';
+import { WebWebViewLink } from './web-view-link.web';
 import { NATIVE_DIALOGS } from '../dialogs';
 import { SPLASH_SCREEN } from '../splash-screen';
 import { STATUS_BAR } from '../status-bar';
@@ -30,6 +36,9 @@ export const webPlatformProviders: Provider[] = [
   { provide: DEVICE_INFO, useExisting: WebDeviceInfo },
   { provide: ANALYTICS, useExisting: WebAnalytics },
   { provide: PUSH_MESSAGING, useExisting: WebPushMessaging },
+  { provide: SYSTEM_BROWSER, useExisting: WebSystemBrowser },
+  { provide: APP_STORE, useExisting: WebAppStore },
+  { provide: WEB_VIEW_LINK, useExisting: WebWebViewLink },
   { provide: NATIVE_DIALOGS, useExisting: WebNativeDialogs },
   { provide: SPLASH_SCREEN, useExisting: WebSplashScreen },
   { provide: STATUS_BAR, useExisting: WebStatusBar },
