@@ -12,8 +12,8 @@ describe('the app in Chromium', () => {
     await app?.close();
   });
 
-  it('loads and stores the settings document in the data folder', async () => {
-    await app.page.getByText('Ready').waitFor();
+  it('loads and stores the settings document in the data folder before the first page opens', async () => {
+    await app.page.locator('page-welcome').getByText('Welcome!').waitFor();
     const s = join(app.dataDir, 'TollbrookUniversity', 's');
     expect(existsSync(s)).toBe(true);
     const stored = JSON.parse(readFileSync(s, 'utf8'));

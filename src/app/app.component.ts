@@ -1,27 +1,147 @@
-import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonApp, IonContent, IonRouterOutlet } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonApp,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonRouterOutlet,
+  IonSplitPane,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { SmartCardService } from './digitalid/smart-card.service';
+import { AnalyticsDimensions } from './foundation/analytics-dimensions';
+import { AnalyticsEvents } from './foundation/analytics-events';
+import { AnalyticsService } from './foundation/analytics.service';
+import { AppConstants } from './foundation/app-constants';
+import { BasePage } from './foundation/base-page';
+import { CustomDimension } from './foundation/custom-dimension';
+import type { MenuItem } from './foundation/menu-item';
 import { SettingsService } from './foundation/settings.service';
+import { sideMenuItems } from './shell/side-menu-items';
+import { presentLoginModal } from './signin/login-modal';
+import { LoginService } from './signin/login.service';
 
+const TOAST_MS = 3000;
+
+/** The view that lives for the whole run: the side menu beside the outlet in which every page shows. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonContent, IonRouterOutlet],
-  template: `<ion-app>
-    <ion-content class="ion-padding">
-      <h1>Tollbrook University</h1>
-      <p class="start-status">{{ status() }}</p>
-    </ion-content>
-    <ion-router-outlet></ion-router-outlet>
-  </ion-app>`,
+  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonFooter, IonRouterOutlet],
+  templateUrl: './shell/app.component.html',
+  styleUrls: ['./shell/app.component.scss'],
 })
-export class AppComponent implements OnInit {
-  private readonly settings = inject(SettingsService);
-  readonly status = signal('Starting...');
+export class AppComponent extends BasePage {
+  readonly analytics = inject(AnalyticsService);
+  private readonly loadingCtrl = inject(LoadingController);
+  readonly login = inject(LoginService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly modalCtrl = inject(ModalController);
+  readonly navCtrl = inject(NavController);
+  readonly platform = inject(Platform);
+  readonly router = inject(Router);
+  readonly settings = inject(SettingsService);
+  // Created at start so that its logout clean-up is registered from the start.
+  readonly smartCard = inject(SmartCardService);
+  private readonly toastCtrl = inject(ToastController);
 
-  ngOnInit(): void {
-    // Loads (and stores) the settings document until the start-up page takes this over.
-    this.settings.initMenu().then(
-      () => this.status.set('Ready'),
-      () => this.status.set('Could not retrieve required settings for the app, please check your network connection.'),
-    );
+  constructor() {
+    super();
+    this.settings.menuItems = sideMenuItems(this.platform.is('ios'));
+  }
+
+  /** The route shown now: the router's URL without its leading "/". */
+  private currentRoute(): string {
+    return this.router.url.replace(/^\//, '');
+  }
+
+  /** True when the row is not shown: switched off, or login-only while signed out. */
+  disableMenuItem(row: MenuItem): boolean {
+    return !row.enabled || (row.requiresLogin && !this.login.isLoggedIn());
+  }
+
+  /** The rows shown now, in menu order. */
+  shownMenuItems(): MenuItem[] {
+    return this.settings.menuItems.filter((row) => !this.disableMenuItem(row));
+  }
+
+  isCurrentPage(row: MenuItem): boolean {
+    const route = this.currentRoute();
+    if (route === '' || route === 'Wait' || route === 'Welcome') return false;
+    return row.getSelectedComponent()?.component === route;
+  }
+
+  /** A tap on a row; rows that load for a while show an overlay while signed in. */
+  async openPage(row: MenuItem): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    if (row.showLoading && this.login.isLoggedIn()) {
+      try {
+        loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
+      } catch {
+        // Opens the page without the overlay.
+      }
+    }
+    await this.goToPage(row, loading);
+  }
+
+  /** Opens the row's page as the new root; a refusal by the guard offers the login modal. */
+  async goToPage(row: MenuItem, loading?: HTMLIonLoadingElement): Promise<void> {
+    const target = row.getSelectedComponent();
+    if (!target || !row.enabled || this.isCurrentPage(row)) {
+      await loading?.dismiss().catch(() => undefined);
+      return;
+    }
+    let result: boolean;
+    try {
+      result = await this.navCtrl.navigateRoot(target.component);
+    } catch {
+      // A page that cannot be opened ends the tap silently; the overlay times out by itself.
+      return;
+    }
+    await loading?.dismiss().catch(() => undefined);
+    if (result === false) {
+      await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, page: target.component, appNavCtrl: this.navCtrl }).catch(() => undefined);
+    }
+    await this.analytics
+      .trackView(AnalyticsEvents.MENUBUTTON, new CustomDimension(AnalyticsDimensions.WHICH_MENUBUTTON, row.title), this.login.getLoginDetail())
+      .catch(() => undefined);
+  }
+
+  /** The footer's "Login": after sign-in the current page becomes the new root. */
+  async doLogin(): Promise<void> {
+    await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, page: this.currentRoute(), appNavCtrl: this.navCtrl }).catch(() => undefined);
+  }
+
+  /** The footer's "Logout". */
+  async doLogout(): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Logging out of server...');
+    } catch {
+      // Logs out without the overlay.
+    }
+    try {
+      await this.login.doLogout();
+      await this.analytics.trackView(AnalyticsEvents.LOGOUT).catch(() => undefined);
+      if (loading) loading.message = 'Logging out, just a moment...';
+      await this.menuCtrl.close().catch(() => undefined);
+      await this.navCtrl.navigateRoot('Home').catch(() => undefined);
+    } catch (e) {
+      const message = typeof (e as { displayableMessage?: unknown })?.displayableMessage === 'string' ? (e as { displayableMessage: string }).displayableMessage : String(e);
+      await this.createAndShowToast(this.toastCtrl, TOAST_MS, message).catch(() => undefined);
+      await this.menuCtrl.close().catch(() => undefined);
+    }
+    await this.settings.saveUpdatedLastRefreshes().catch(() => undefined);
+    await loading?.dismiss().catch(() => undefined);
   }
 }

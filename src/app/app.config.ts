@@ -1,15 +1,18 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { provideRouter, RouteReuseStrategy } from '@angular/router';
+import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
+import { provideWebPlatformStart } from './platform/web/platform-start.web';
 import { webPlatformProviders } from './platform/web/providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
-    provideRouter(routes),
+    // The phone's back button reaches the kit as the document's "backbutton" event.
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideRouter(routes, withPreloading(PreloadAllModules)),
     ...webPlatformProviders,
+    provideWebPlatformStart(),
   ],
 };

@@ -1,4 +1,12 @@
-import { Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 
-/** The route table: every page is opened by its route name. */
-export const routes: Routes = [];
+/**
+ * The route table: every page is opened by its route name and loaded on first use. Login-only
+ * routes add `canActivate: [loginGuard]` (from ./signin/login.guard).
+ */
+export const routes: Routes = [
+  { path: '', redirectTo: 'Wait', pathMatch: 'full' },
+  { path: 'Wait', loadComponent: () => import('./shell/wait.page').then((m) => m.WaitPage) },
+  { path: 'Home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'Welcome', loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage) },
+];

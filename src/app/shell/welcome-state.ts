@@ -1,0 +1,4 @@
+/** Whether the Welcome page is due; stored in file "w". */
+export interface WelcomeState {
+  showWelcome: boolean;
+}

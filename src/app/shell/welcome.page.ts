@@ -1,0 +1,59 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonToolbar, LoadingController, MenuController, NavController } from '@ionic/angular';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AnalyticsViews } from '../foundation/analytics-views';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { EcpService } from '../signin/ecp.service';
+import { WelcomeService } from './welcome.service';
+
+/**
+ * The first run's page: what the app offers, and "Continue", which records that the welcome was
+ * seen and opens Home with the request to offer the login modal once.
+ */
+@Component({
+  selector: 'page-welcome',
+  templateUrl: './welcome.page.html',
+  styleUrls: ['./welcome.page.scss'],
+  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonLabel, IonFooter, IonButton],
+})
+export class WelcomePage extends BasePage {
+  readonly analytics = inject(AnalyticsService);
+  readonly ecp = inject(EcpService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly menu = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+  private readonly navParams = inject(NavParamsService);
+  readonly pWelcome = inject(WelcomeService);
+
+  readonly home = 'Home';
+
+  constructor() {
+    super();
+    // The first Home starts signed out on the server too.
+    this.ecp
+      .serverLogout()
+      .catch(() => undefined)
+      .then(() => this.ecp.clearCookies())
+      .catch(() => undefined);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsViews.WELCOME).catch(() => undefined);
+    this.menu.swipeGesture(false).catch(() => undefined);
+  }
+
+  /** "Continue". */
+  async goToHome(): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
+    } catch {
+      // Home opens without the overlay.
+    }
+    await this.pWelcome.saveWelcome({ showWelcome: false }).catch(() => undefined);
+    this.navParams.set(loading ? { showLogin: true, loading } : { showLogin: true });
+    await this.navCtrl.navigateRoot(this.home).catch(() => undefined);
+  }
+}

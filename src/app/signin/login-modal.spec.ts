@@ -1,0 +1,158 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import type { AnalyticsLogLine } from '../../../device-host/analytics';
+import { PATHS, STAFF, STUDENT } from '../../../test-support/signin-rig';
+import { startWorld, type World } from '../../../test-support/world';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { SettingsService } from '../foundation/settings.service';
+import { AppErrors } from './app-errors';
+import { LoginModal, presentLoginModal } from './login-modal';
+import { LoginService } from './login.service';
+
+@Component({ template: '' })
+class Blank {}
+
+let world: World;
+
+beforeEach(async () => {
+  world = await startWorld();
+  TestBed.configureTestingModule({
+    providers: [
+      ...world.providers,
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter(['Home', 'Library', 'SmartcardFirst', 'Wait'].map((p) => ({ path: p, component: Blank }))),
+    ],
+  });
+  // Start-up sets analytics up; here it only needs to record.
+  TestBed.inject(AnalyticsService).ready = true;
+  await TestBed.inject(SettingsService).initMenu();
+  await TestBed.inject(Router).navigateByUrl('/Wait');
+});
+
+afterEach(async () => {
+  for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss().catch(() => undefined);
+  document.body.innerHTML = '';
+  TestBed.resetTestingModule();
+  await world.close();
+});
+
+interface Opened {
+  el: HTMLElement;
+  modal: LoginModal;
+  dismissed: () => boolean;
+}
+
+async function open(page: string): Promise<Opened> {
+  const ion = await presentLoginModal(TestBed.inject(ModalController), { showContinueNoLogin: true, page, appNavCtrl: TestBed.inject(NavController) });
+  let dismissed = false;
+  void ion.onDidDismiss().then(() => (dismissed = true));
+  const el = ion.querySelector('login-modal') as HTMLElement;
+  const modal = (globalThis as unknown as { ng: { getComponent(e: Element): LoginModal } }).ng.getComponent(el);
+  return { el, modal, dismissed: () => dismissed };
+}
+
+async function signIn(o: Opened, account: { username: string; password: string }): Promise<void> {
+  o.modal.username = account.username;
+  o.modal.password = account.password;
+  await o.modal.doLogin();
+}
+
+const url = () => TestBed.inject(Router).url;
+const toasts = () => Array.from(document.querySelectorAll('ion-toast')).map((t) => (t as HTMLIonToastElement).message);
+const events = (name: string): AnalyticsLogLine[] => {
+  const log = path.join(world.hostDir, 'analytics.log');
+  return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
+};
+const loginChanges = () => {
+  const seen: boolean[] = [];
+  TestBed.inject(LoginService).loginPropertiesChanged$.subscribe((v) => seen.push(v));
+  return seen;
+};
+
+describe('LoginModal sign-in', () => {
+  it('signs a user with a card photo in, opens Home as the root, closes and announces the change once', async () => {
+    const changes = loginChanges();
+    const o = await open('Home');
+    await signIn(o, STUDENT);
+    expect(url()).toBe('/Home');
+    expect(o.dismissed()).toBe(true);
+    expect(changes).toEqual([true]);
+    expect(world.campus.control.hits('/subscriptions/login52')).toBe(1);
+    const login = events('login');
+    expect(login).toHaveLength(1);
+    expect(login[0].params).toMatchObject({ LOGGED_IN: 'true', CAMPUS_USER_ID: STUDENT.username, STAFF_OR_STUDENT: 'student' });
+    expect(toasts()).toEqual([]);
+  });
+
+  it('sends a user without a card photo to SmartcardFirst whatever the target, without a login change', async () => {
+    const changes = loginChanges();
+    const o = await open('Library');
+    await signIn(o, STAFF);
+    expect(url()).toBe('/SmartcardFirst');
+    expect(o.dismissed()).toBe(true);
+    expect(changes).toEqual([]);
+  });
+
+  it('keeps the modal open with the fields as typed and shows the error after a wrong password', async () => {
+    const o = await open('Home');
+    await signIn(o, { username: STUDENT.username, password: 'wrong-password' });
+    expect(toasts()).toEqual([`(E010) ${AppErrors.INVALID_CREDENTIALS.message}`]);
+    expect(o.dismissed()).toBe(false);
+    expect([o.modal.username, o.modal.password]).toEqual([STUDENT.username, 'wrong-password']);
+    expect(url()).toBe('/Wait');
+    expect(TestBed.inject(LoginService).isLoggedIn()).toBe(false);
+  });
+
+  it('stays open signed in with E020 when the target cannot be opened, and still records "login"', async () => {
+    const o = await open('Nowhere');
+    await signIn(o, STUDENT);
+    expect(toasts()).toEqual(['(E020) You are logged in, but the page could not be opened, please try again.']);
+    expect(o.dismissed()).toBe(false);
+    expect(TestBed.inject(LoginService).isLoggedIn()).toBe(true);
+    expect(events('login')).toHaveLength(1);
+  });
+
+  it('starts one sign-in at a time', async () => {
+    const o = await open('Home');
+    o.modal.username = STUDENT.username;
+    o.modal.password = STUDENT.password;
+    await Promise.all([o.modal.doLogin(), o.modal.doLogin(), o.modal.doLogin()]);
+    expect(world.campus.control.hits(PATHS.idp)).toBe(1);
+    expect(events('login')).toHaveLength(1);
+  });
+});
+
+describe('LoginModal form', () => {
+  it.each(['type your username here', 'type your password here'])('Enter in "%s" starts the sign-in', async (label) => {
+    const o = await open('Home');
+    const doLogin = vi.spyOn(o.modal, 'doLogin').mockResolvedValue();
+    o.el.querySelector(`input[aria-label="${label}"]`)!.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    expect(doLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('the eye shows the password and a second tap hides it again', async () => {
+    const o = await open('Home');
+    const input = o.el.querySelector('show-hide-password ion-input') as HTMLIonInputElement;
+    const toggle = o.el.querySelector('show-hide-password button') as HTMLButtonElement;
+    const icon = () => (toggle.querySelector('ion-icon') as HTMLIonIconElement).name;
+    expect([input.type, icon()]).toEqual(['password', 'eye-off-outline']);
+    toggle.click();
+    TestBed.tick();
+    expect([input.type, icon()]).toEqual(['text', 'eye-outline']);
+    toggle.click();
+    TestBed.tick();
+    expect([input.type, icon()]).toEqual(['password', 'eye-off-outline']);
+  });
+
+  it('"...or continue without logging in" closes without signing in', async () => {
+    const o = await open('Home');
+    (Array.from(o.el.querySelectorAll('button')).find((b) => b.textContent?.includes('continue without')) as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(o.dismissed()).toBe(true));
+    expect(TestBed.inject(LoginService).isLoggedIn()).toBe(false);
+    expect(world.campus.control.hits(PATHS.idp)).toBe(0);
+  });
+});

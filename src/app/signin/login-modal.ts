@@ -1,0 +1,159 @@
+import { Component, Input, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { personOutline } from 'ionicons/icons';
+import { AnalyticsEvents } from '../foundation/analytics-events';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { RefreshKeys } from '../foundation/refresh-keys';
+import { SettingsService } from '../foundation/settings.service';
+import { SmartCardService } from '../digitalid/smart-card.service';
+import { PushService } from '../news/push.service';
+import { AppErrors } from './app-errors';
+import type { LoginModalProps } from './login-modal-props';
+import { ShowHidePassword } from './login-modal.show-hide-password';
+import { LoginService } from './login.service';
+
+const TOAST_MS = 3000;
+
+/** The text a failed sign-in shows: the `LoginError`'s, or the failure's own. */
+function displayable(e: unknown): string {
+  if (typeof e === 'object' && e !== null && typeof (e as { displayableMessage?: unknown }).displayableMessage === 'string') {
+    return (e as { displayableMessage: string }).displayableMessage;
+  }
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Opens the login modal over the current page. */
+export async function presentLoginModal(modalCtrl: ModalController, props: LoginModalProps): Promise<HTMLIonModalElement> {
+  const modal = await modalCtrl.create({ component: LoginModal, componentProps: { ...props } });
+  await modal.present();
+  return modal;
+}
+
+/**
+ * Sign-in with user name and password. After a successful sign-in it registers the device for
+ * push, makes the news due, checks for a card photo and opens the target page as the new root.
+ */
+@Component({
+  selector: 'login-modal',
+  templateUrl: './login-modal.html',
+  styleUrls: ['./login-modal.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonContent, IonItem, IonInput, IonIcon, ShowHidePassword],
+})
+export class LoginModal extends BasePage {
+  readonly analytics = inject(AnalyticsService);
+  private readonly loadingCtrl = inject(LoadingController);
+  readonly login = inject(LoginService);
+  private readonly menuCtrl = inject(MenuController);
+  private readonly modalCtrl = inject(ModalController);
+  readonly navCtrl = inject(NavController);
+  readonly platform = inject(Platform);
+  readonly push = inject(PushService);
+  readonly settings = inject(SettingsService);
+  readonly smartCard = inject(SmartCardService);
+  private readonly toastCtrl = inject(ToastController);
+
+  @Input() page?: string;
+  @Input() appNavCtrl?: NavController;
+  @Input() showContinueNoLogin?: boolean;
+  @Input() dismiss?: boolean;
+
+  username = '';
+  password = '';
+  readonly smartcardFirst = 'SmartcardFirst';
+  readonly home = 'Home';
+
+  /** A sign-in is under way: the form starts no second one until it has ended. */
+  private signingIn = false;
+
+  constructor() {
+    super();
+    addIcons({ personOutline });
+    this.menuCtrl.close().catch(() => undefined);
+  }
+
+  /** Signs in with the typed name and password; never fails. */
+  async doLogin(): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      const page = this.page ?? this.home;
+      const navCtrl = this.appNavCtrl ?? this.navCtrl;
+      let loading: HTMLIonLoadingElement | undefined;
+      try {
+        loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
+      } catch {
+        // Signs in without the overlay.
+      }
+      try {
+        await this.login.doLogin(this.username, this.password, true);
+      } catch (e) {
+        await loading?.dismiss().catch(() => undefined);
+        await this.createAndShowToast(this.toastCtrl, TOAST_MS, displayable(e)).catch(() => undefined);
+        return;
+      }
+      try {
+        await this.push.login();
+      } catch {
+        // Push registration is retried at the next start.
+      }
+      this.settings.resetARefresh(RefreshKeys.NEWS_CHANNEL);
+      let target = page;
+      try {
+        if ((await this.smartCard.doesUserHaveSmartCardPicture()) === false) target = this.smartcardFirst;
+      } catch {
+        // Without an answer the user goes where they were headed.
+      }
+      await this.goToPageTrackAndClose(navCtrl, target, loading);
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  /** Opens the route as the new root, closes the modal and records "login"; never fails. */
+  async goToPageTrackAndClose(navCtrl: NavController, route: string, loading?: HTMLIonLoadingElement): Promise<void> {
+    let navigated = true;
+    try {
+      await navCtrl.navigateRoot(route);
+    } catch {
+      navigated = false;
+    }
+    await loading?.dismiss().catch(() => undefined);
+    if (navigated) {
+      try {
+        await this.modalCtrl.dismiss();
+        if (route === this.home) this.login.loginPropertiesSubject$.next(true);
+      } catch {
+        // A modal already gone announces nothing.
+      }
+    } else {
+      const message = `(${AppErrors.E020}) ${AppErrors.PAGE_NAVIGATION_ERROR.message}`;
+      await this.createAndShowToast(this.toastCtrl, TOAST_MS, message).catch(() => undefined);
+    }
+    try {
+      await this.analytics.trackView(AnalyticsEvents.LOGIN, null, this.login.getLoginDetail());
+    } catch {
+      // Tracking is best effort.
+    }
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+}
