@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import type { NativeDialogs } from '../dialogs';
 
@@ -9,6 +9,7 @@ import type { NativeDialogs } from '../dialogs';
 @Injectable({ providedIn: 'root' })
 export class WebNativeDialogs implements NativeDialogs {
   private readonly alerts = inject(AlertController);
+  private readonly doc = inject(DOCUMENT);
 
   async alert(message: string, title: string, button: string): Promise<void> {
     await this.show(message, title, [button || 'OK']);
@@ -29,6 +30,8 @@ export class WebNativeDialogs implements NativeDialogs {
       keyboardClose: true,
       buttons: buttons.map((text, i) => ({ text, handler: () => void (pressed = i + 1) })),
     });
+    // Drawn over the whole web view, the splash screen included, not inside the app's own layer.
+    this.doc.body.appendChild(alert);
     await alert.present();
     await alert.onDidDismiss();
     return pressed;
