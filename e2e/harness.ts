@@ -25,7 +25,7 @@ export async function startApp(opts: { profile?: 'android' | 'ios'; dataDir?: st
   const campus = await startCampusServer();
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'tbk-e2e-')));
   const hostDir = `${dataDir}-host`;
-  const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, hostDir, profile: opts.profile ?? 'android' });
+  const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, hostDir, appDir: process.env.TBK_APP_DIR, profile: opts.profile ?? 'android' });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
