@@ -96,4 +96,9 @@ export class AppConstants {
   static readonly GymAvailabilityUrl = `${MOBILE}/gym/availability?nocache=`;
   static readonly GymBookingUrl = 'tollbrookgym://open';
   static readonly PrintCreditBuyUrl = 'https://shop.tollbrook.ac.uk/print-credit';
+
+  // Maps: where every campus map starts, its tiles ({z}, {x}, {y} filled in), the room finder site
+  static readonly CampusCentre = { lat: 53.1921, lng: -1.4803 } as const;
+  static readonly MapTilesUrl = 'https://maps.tollbrook.ac.uk/tiles/{z}/{x}/{y}.svg';
+  static readonly RoomFinderUrl = 'https://roomfinder.tollbrook.ac.uk/';
 }
