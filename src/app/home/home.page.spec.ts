@@ -5,24 +5,53 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { LoadingController, provideIonicAngular } from '@ionic/angular';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
-import { STUDENT } from '../../../test-support/signin-rig';
+import { pushOf } from '../../../device-host/services/push';
+import { LIBRARY_PATHS } from '../../../campus-server/library';
+import { PUSH_PATH } from '../../../campus-server/push';
+import { sampleSettingsDocument, setSettingsDocument } from '../../../campus-server/settings';
+import { STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { AnalyticsService } from '../foundation/analytics.service';
+import { AppConstants } from '../foundation/app-constants';
+import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
 import { NavParamsService } from '../foundation/nav-params.service';
 import type { Announcement } from '../foundation/settings-document';
 import { SettingsService } from '../foundation/settings.service';
+import { NewsService } from '../news/news.service';
+import { APP_STORE } from '../platform/app-store';
+import { NATIVE_DIALOGS, type NativeDialogs } from '../platform/dialogs';
+import type { PushMessage } from '../platform/push';
+import { SYSTEM_BROWSER } from '../platform/system-browser';
+import { WebSystemBrowser } from '../platform/web/system-browser.web';
 import type { LoginModal } from '../signin/login-modal';
 import { loginGuard } from '../signin/login.guard';
 import { LoginService } from '../signin/login.service';
-import { HomePage } from './home.page';
+import { HomePushHandler } from './home-push-handler';
+import { HomePage, NEWS_NOT_DUE, UPDATE_PROMPT } from './home.page';
+import { LiveCardsService } from './live-cards.service';
 
 @Component({ template: '' })
 class Blank {}
 
 let world: World;
+/** What the phone's own dialogs were asked, and the store pages opened. */
+let confirms: { message: string; title: string; buttons: string[] }[];
+let storePages: string[];
 
-beforeEach(async () => {
-  world = await startWorld();
+/** A settings document from the campus server, changed by `change`, loaded before the page. */
+function publish(change: (doc: Record<string, any>) => void): void {
+  const doc = sampleSettingsDocument(Date.now()) as Record<string, any>;
+  change(doc);
+  setSettingsDocument(world.campus.ctx, doc);
+}
+
+async function configure(): Promise<void> {
+  TestBed.resetTestingModule();
+  const dialogs: NativeDialogs = {
+    alert: async () => undefined,
+    // "Yes" to the update prompt; "No" to the retry questions of the feeds.
+    confirm: async (message, title, buttons) => (confirms.push({ message, title, buttons }), title === 'Tollbrook University' ? 1 : 2),
+  };
   TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
@@ -31,25 +60,52 @@ beforeEach(async () => {
       provideRouter([
         { path: 'Home', component: Blank },
         { path: 'Library', component: Blank },
+        { path: 'Polls', component: Blank },
+        { path: 'NewsItem', component: Blank },
         { path: 'Exams', component: Blank, canActivate: [loginGuard] },
         { path: '**', component: Blank },
       ]),
+      { provide: NATIVE_DIALOGS, useValue: dialogs },
+      { provide: SYSTEM_BROWSER, useClass: WebSystemBrowser },
+      { provide: APP_STORE, useValue: { openStorePage: async (id: string) => void storePages.push(id) } },
     ],
   });
   TestBed.inject(AnalyticsService).ready = true;
+  await TestBed.inject(EnvironmentSpecificService).init();
   await TestBed.inject(SettingsService).initMenu();
   await TestBed.inject(Router).navigateByUrl('/Home');
+}
+
+beforeEach(async () => {
+  world = await startWorld();
+  confirms = [];
+  storePages = [];
+  await configure();
 });
 
+/** Waits until the campus server has had no new request for a while: the background updates are done. */
+async function settle(): Promise<void> {
+  let seen = -1;
+  while (seen !== world.campus.control.requests.length) {
+    seen = world.campus.control.requests.length;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
 afterEach(async () => {
+  await settle();
   for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss().catch(() => undefined);
+  for (const o of Array.from(document.querySelectorAll('ion-alert, ion-toast, ion-loading'))) await (o as HTMLIonAlertElement).dismiss().catch(() => undefined);
   document.body.innerHTML = '';
   TestBed.resetTestingModule();
   await world.close();
 });
 
+/** A new Home page, once its first update cycle and push set-up are done. */
 async function render(): Promise<ComponentFixture<HomePage>> {
   const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
+  await fixture.componentInstance.started;
   fixture.detectChanges();
   await fixture.whenStable();
   return fixture;
@@ -57,7 +113,32 @@ async function render(): Promise<ComponentFixture<HomePage>> {
 
 const modals = () =>
   Array.from(document.querySelectorAll('ion-modal login-modal')).map((e) => (globalThis as unknown as { ng: { getComponent(e: Element): LoginModal } }).ng.getComponent(e));
-const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? null;
+/** The text a user reads in the element: its text nodes (the kit's patched `textContent` also counts comments). */
+function text(el: Element | null | undefined): string | null {
+  if (!el) return null;
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let all = '';
+  while (walker.nextNode()) all += walker.currentNode.nodeValue;
+  return all.replace(/\s+/g, ' ').trim();
+}
+const signIn = (account = STUDENT) => TestBed.inject(LoginService).doLogin(account.username, account.password);
+const url = () => TestBed.inject(Router).url;
+const hits = (p: string) => world.campus.control.hits(p);
+const toasts = () => Array.from(document.querySelectorAll('ion-toast')).map((t) => (t as HTMLIonToastElement).message);
+const alerts = () => Array.from(document.querySelectorAll('ion-alert')).map((a) => [(a as HTMLIonAlertElement).header, (a as HTMLIonAlertElement).subHeader]);
+/** Records the texts that the page's loading overlays showed, in order. */
+function overlayTexts(): string[] {
+  const shown: string[] = [];
+  const ctrl = TestBed.inject(LoadingController);
+  const create = ctrl.create.bind(ctrl);
+  vi.spyOn(ctrl, 'create').mockImplementation(async (opts) => {
+    const loading = await create(opts);
+    let message = loading.message;
+    Object.defineProperty(loading, 'message', { get: () => message, set: (m) => shown.push((message = m)) });
+    return loading;
+  });
+  return shown;
+}
 const events = (name: string): AnalyticsLogLine[] => {
   const log = path.join(world.hostDir, 'analytics.log');
   return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
@@ -114,5 +195,188 @@ describe('HomePage announcement action', () => {
     await page.announcementGoTo({ goToUrl: 'javascript:alert(1)' });
     expect(open.mock.calls.map((c) => c[0])).toEqual(['https://www.tollbrook.ac.uk/term']);
     expect(TestBed.inject(Router).url).toBe('/Home');
+  });
+});
+
+describe('HomePage update cycle', () => {
+  const setPushPosts = () => world.campus.control.requests.filter((r) => r.path === `${PUSH_PATH}/setPush52`).length;
+
+  it('signed out: news and the update check behind the overlay, no photo check and no live cards', async () => {
+    const shown = overlayTexts();
+    await render();
+    expect(shown).toEqual(['Updating the news...', 'Checking for app update....']);
+    expect(hits(new URL(AppConstants.SmartCardDoesUserHaveProfilePicture).pathname)).toBe(0);
+    expect(hits(LIBRARY_PATHS.account)).toBe(0);
+    expect(document.querySelectorAll('ion-loading').length).toBe(0);
+  });
+
+  it('signed in: sends the push flags after the first news call of the run, not when the news were not due', async () => {
+    publish((doc) => (doc['refreshTimeout'] = { newsChannel: 3600000 }));
+    await configure();
+    await signIn();
+    const shown = overlayTexts();
+    await render();
+    expect(shown).toEqual(['Checking profile picture.', 'Updating the news..', 'Updating all live cards...', 'Checking for app update....']);
+    expect(setPushPosts()).toBe(1);
+    expect(hits(LIBRARY_PATHS.account)).toBe(1);
+
+    const page = (await render()).componentInstance;
+    expect(setPushPosts()).toBe(1);
+    await page.doRefresh();
+    expect(toasts()).toEqual([NEWS_NOT_DUE]);
+  });
+
+  it('completes the refresher after pull to refresh', async () => {
+    const page = (await render()).componentInstance;
+    const complete = vi.fn();
+    await page.doRefresh({ target: { complete } });
+    expect(complete).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks once per run to update, with the default question when the policy has none, and opens the store on "Yes"', async () => {
+    publish((doc) => (doc['version'].platform.android = { latest: '9.0.0', nonPromptingBuilds: [], prompt: '' }));
+    await configure();
+    await render();
+    await render();
+    await render();
+    expect(confirms.filter((c) => c.title === 'Tollbrook University')).toEqual([{ message: UPDATE_PROMPT, title: 'Tollbrook University', buttons: ['Yes', 'No'] }]);
+    expect(storePages).toEqual([TestBed.inject(EnvironmentSpecificService).details!.app.id]);
+  });
+});
+
+describe('HomePage live cards', () => {
+  const shownCards = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-content > [class], ion-content > *')).map((e) => e.tagName.toLowerCase()).filter((t) => t.startsWith('home-'));
+
+  it('a student sees every enabled live card in the default order; the reps and tutor cards are a student\'s only', async () => {
+    await signIn();
+    const el = (await render()).nativeElement as HTMLElement;
+    expect(shownCards(el)).toEqual([
+      'home-timetable-card',
+      'home-reps-card',
+      'home-tutor-card',
+      'home-library-card',
+      'home-news-card',
+      'home-print-credits-card',
+      'home-gym-card',
+      'home-study-spaces-card',
+    ]);
+    // The student has a card photo: it stands in the header in place of the settings icon.
+    const button = el.querySelector('.home-settings') as HTMLElement;
+    expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Settings and Smartcard button');
+    expect(button.querySelector('img.card-photo')?.getAttribute('src')).toBeTruthy();
+    expect(button.querySelector('ion-icon')).toBeNull();
+  });
+
+  it('a staff member does not see the reps and tutor cards, though they are visible and enabled', async () => {
+    await signIn(STAFF);
+    const fixture = await render();
+    const cards = TestBed.inject(LiveCardsService).liveCardMap;
+    expect([cards.reps.settings, cards.tutor.settings].map((s) => s.visible && s.enabled)).toEqual([true, true]);
+    const shown = shownCards(fixture.nativeElement);
+    expect(shown).not.toContain('home-reps-card');
+    expect(shown).not.toContain('home-tutor-card');
+    // No gym membership: the gym card is disabled.
+    expect(shown).not.toContain('home-gym-card');
+  });
+
+  it('signed out: the University News card with up to six posts, and no live cards', async () => {
+    const el = (await render()).nativeElement as HTMLElement;
+    expect(shownCards(el)).toEqual(['home-news-card']);
+    const signedOutPosts = TestBed.inject(NewsService).masterChannel.filter((p) => p.foundIn.includes('logout')).length;
+    expect(signedOutPosts).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(el.querySelectorAll('.news-post').length).toBe(Math.min(6, signedOutPosts)));
+    expect(text(el.querySelector('home-news-card .card-heading ion-label'))).toBe('University News');
+    expect(el.querySelector('.home-settings')).toBeNull();
+  });
+});
+
+describe('Home push handler', () => {
+  const send = (message: PushMessage) => pushOf(world.ctx).send(message);
+
+  it('raises one emergency alert after five visits to Home', async () => {
+    for (let i = 0; i < 5; i++) await render();
+    send({ channel: 'emergency_push', title: 'Campus closed', body: 'All buildings are closed today because of snow.' });
+    await vi.waitFor(() => expect(alerts()).toEqual([['Campus closed', 'All buildings are closed today because of snow.']]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerts()).toHaveLength(1);
+    expect(events('emergency').map((e) => e.params['CHANNEL_NAME'])).toEqual(['Campus closed']);
+  });
+
+  it('ignores a message without a body', async () => {
+    await render();
+    send({ channel: 'emergency_push', title: 'Campus closed', body: '' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alerts()).toEqual([]);
+  });
+
+  it('opens the polls from a background-tapped poll message', async () => {
+    await render();
+    send({ channel: 'myschool', title: 'New poll', body: 'Tell us about the library', tap: 'background' });
+    await vi.waitFor(() => expect(url()).toBe('/Polls'));
+    expect(events('openPolls').map((e) => e.params['openPolls'])).toEqual(['push']);
+  });
+
+  it.each([
+    ['a foreground message of a channel the news lack', { channel: 'no-such-channel', title: 'T', body: 'B' }, true, 'New post available in News'],
+    ['a foreground poll message', { channel: 'myschool', title: 'T', body: 'B' }, true, 'New poll available...'],
+    ['a foreground news message', { channel: 'library', title: 'T', body: 'B' }, true, 'New post in Library'],
+    ['a background tap while push is off', { channel: 'library', title: 'T', body: 'B', tap: 'background' }, false, 'Push services are currently unavailable. Sorry.'],
+  ])('%s: the toast', async (_case, message, pushOn, toast) => {
+    publish((doc) => (doc['push'].enabled = pushOn));
+    await configure();
+    await render();
+    send(message);
+    await vi.waitFor(() => expect(toasts()).toEqual([toast]));
+  });
+
+  it('opens the post when the toast\'s button is pressed, and nothing when it times out', async () => {
+    await render();
+    const post = TestBed.inject(NewsService).newsChannelMap!.get('library')!.item[0];
+    send({ channel: 'library', title: post.title, body: 'B' });
+    const toast = await vi.waitFor(() => {
+      const t = document.querySelector('ion-toast') as HTMLIonToastElement | null;
+      if (!t) throw new Error('no toast');
+      return t;
+    });
+    await toast.dismiss(undefined, 'timeout');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(url()).toBe('/Home');
+    send({ channel: 'library', title: post.title, body: 'B' });
+    await vi.waitFor(() => expect(document.querySelector('ion-toast')).not.toBeNull());
+    await (document.querySelector('ion-toast') as HTMLIonToastElement).dismiss(undefined, 'close');
+    await vi.waitFor(() => expect(url()).toBe('/NewsItem'));
+  });
+
+  describe('finding the post of a message', () => {
+    const long = 'Library extends opening hours for the exam season across all three sites';
+
+    it.each([
+      ['the same title', long, long, true],
+      ['a message that repeats only the first 55 characters', long, long.slice(0, 55) + ' (read more in the app)', true],
+      ['a message that repeats fewer than 55 characters', long, long.slice(0, 54) + '!', false],
+      ['an en dash where the post has a hyphen-minus', 'Wi-Fi maintenance - Herschel Building', 'Wi\u2013Fi maintenance \u2014 Herschel Building', true],
+      ['a post title shorter than 55 characters inside the message', 'Silent study zone', 'New: Silent study zone on level 4', true],
+      ['a post without a title', '', 'Anything at all', false],
+    ])('%s', async (_case, postTitle, messageTitle, found) => {
+      await TestBed.inject(NewsService).updateNews();
+      const channel = TestBed.inject(NewsService).newsChannelMap!.get('library')!;
+      for (const p of channel.item) p.title = `Unrelated post ${Math.random()}`;
+      const index = channel.item.length - 1;
+      Object.assign(channel.item[index], { title: postTitle, description: 'Details', link: 'https://www.tollbrook.ac.uk/news/1' });
+      await TestBed.inject(HomePushHandler).goToNews({ channel: 'library', title: messageTitle, body: 'B' });
+      if (found) {
+        expect(url()).toBe('/NewsItem');
+        expect(TestBed.inject(NavParamsService).params).toEqual({ channel, item: index });
+        expect(toasts()).toEqual([]);
+      } else {
+        expect(url()).toBe('/Home');
+        expect(toasts()).toEqual(['Item not found. Please check your connection.']);
+      }
+    });
+
+    it('a channel the news lack', async () => {
+      await TestBed.inject(HomePushHandler).goToNews({ channel: 'library', title: 'T', body: 'B' });
+      expect(toasts()).toEqual(['Channel not found. Please check your connection.']);
+    });
   });
 });

@@ -1,6 +1,8 @@
-import { Component, DOCUMENT, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import {
+  IonBadge,
+  IonButton,
   IonButtons,
   IonCard,
   IonContent,
@@ -10,71 +12,318 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
+  LoadingController,
   MenuController,
   ModalController,
   NavController,
+  ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronForward, close, personOutline } from 'ionicons/icons';
+import { alertCircleOutline, chevronForward, close, personOutline, settingsOutline } from 'ionicons/icons';
+import { ClustersService } from '../campus/clusters.service';
+import { LocationsService } from '../campus/locations.service';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { AnalyticsViews } from '../foundation/analytics-views';
+import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
+import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import type { Announcement } from '../foundation/settings-document';
 import { SettingsService } from '../foundation/settings.service';
+import { SmartCardService } from '../digitalid/smart-card.service';
+import { MySchoolService } from '../myschool/myschool.service';
+import { NewsService } from '../news/news.service';
+import { PushService } from '../news/push.service';
+import { APP_STORE } from '../platform/app-store';
+import { NATIVE_DIALOGS } from '../platform/dialogs';
+import type { PushMessage } from '../platform/push';
 import { presentLoginModal } from '../signin/login-modal';
 import { LoginService } from '../signin/login.service';
+import { GymCardComponent } from './cards/gym-card.component';
+import { LibraryCardComponent } from './cards/library-card.component';
+import { NewsCardComponent } from './cards/news-card.component';
+import { PrintCreditsCardComponent } from './cards/print-credits-card.component';
+import { RepsCardComponent } from './cards/reps-card.component';
+import { StudySpacesCardComponent } from './cards/study-spaces-card.component';
+import { TimetableCardComponent } from './cards/timetable-card.component';
+import { TutorCardComponent } from './cards/tutor-card.component';
+import { HomeActionsService, POLLS_SOURCE } from './home-actions.service';
+import { HomePushHandler } from './home-push-handler';
+import type { GymLiveCard } from './gym-live-card';
+import type { LiveCard } from './live-card';
+import { LiveCardsService } from './live-cards.service';
+import type { PrintCreditsLiveCard } from './print-credits-live-card';
+import type { TimetableLiveCard } from './timetable-live-card';
+import type { TutorLiveCard } from './tutor-live-card';
+import { isWebAddress } from './web-address';
 
 const ignore = () => undefined;
 
-/** The home screen: the header, the announcement card and, signed out, the login card. */
+export const UPDATE_PROMPT = 'There is a newer version of the app available, do you want to update?';
+export const NEWS_NOT_DUE = 'You can not refresh the news again until a little later';
+export const NO_SMART_CARD_PICTURE = 'User does not have smart card pic';
+
+/** What pull to refresh hands over: the refresher to tell when the refresh is done. */
+export interface RefresherEvent {
+  target?: { complete(): unknown } | null;
+}
+
+/**
+ * The home screen: the announcement, the card-photo, login, need-some-help and polls cards and,
+ * signed in, the live cards in the user's order. Each visit runs the update cycle (card photo,
+ * news, live cards, app-update prompt) and installs the push-message handler.
+ */
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonCard, IonList, IonItem, IonLabel, IonIcon, HtmlDecodePipe],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonBadge,
+    HtmlDecodePipe,
+    TimetableCardComponent,
+    LibraryCardComponent,
+    PrintCreditsCardComponent,
+    GymCardComponent,
+    RepsCardComponent,
+    TutorCardComponent,
+    StudySpacesCardComponent,
+    NewsCardComponent,
+  ],
 })
-export class HomePage extends BasePage {
+export class HomePage extends BasePage implements OnInit, OnDestroy {
+  /** The Home page on screen, which the sign-in signal updates. */
+  private static showing?: HomePage;
+  /** The locations update a Home page started, while it runs; a new page does not start a second one. */
+  private static locationsUpdate?: Promise<unknown>;
+
   readonly analytics = inject(AnalyticsService);
+  readonly clusters = inject(ClustersService);
+  readonly dialogs = inject(NATIVE_DIALOGS);
+  readonly envSpec = inject(EnvironmentSpecificService);
+  readonly liveCards = inject(LiveCardsService);
+  readonly locations = inject(LocationsService);
   readonly login = inject(LoginService);
+  readonly market = inject(APP_STORE);
+  readonly mySchoolProvider = inject(MySchoolService);
   readonly navParams = inject(NavParamsService);
+  readonly news = inject(NewsService);
+  readonly push = inject(PushService);
   readonly settings = inject(SettingsService);
+  readonly smartCard = inject(SmartCardService);
+  readonly actions = inject(HomeActionsService);
+  private readonly pushHandler = inject(HomePushHandler);
   private readonly menu = inject(MenuController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
-  private readonly doc = inject(DOCUMENT);
 
+  readonly pollsSource = POLLS_SOURCE;
+
+  /** The last photo check's answer: false means the user has no card photo yet. */
+  hasPictureOnServer = true;
+  hasPictureInMemory = false;
+  /** The downloaded card photo, shown in the header. */
+  pictureURI = '';
   /** The announcement's picture could not be loaded: the alert icon stands in. */
   iconFailed = false;
 
+  /** Completes when the first update cycle and push set-up of this page are done. */
+  started?: Promise<void>;
+
   constructor() {
     super();
-    addIcons({ alertCircleOutline, chevronForward, close, personOutline });
+    addIcons({ alertCircleOutline, chevronForward, close, personOutline, settingsOutline });
+    HomePage.showing = this;
+    // The timetable card's map icons need the buildings map. Two overlapping runs would link the
+    // building properties before the buildings of the other had arrived.
+    HomePage.locationsUpdate ??= this.locations
+      .updateLocationsData(this.clusters)
+      .catch((e) => console.warn('Locations could not be updated', e))
+      .finally(() => (HomePage.locationsUpdate = undefined));
+    if (!this.login.homeUpdateSubscription) {
+      this.login.homeUpdateSubscription = true;
+      this.login.loginPropertiesChanged$.subscribe((signedIn) => {
+        const page = HomePage.showing;
+        if (signedIn && page) void page.updateAndSetUpPush();
+      });
+    }
   }
 
   ngOnInit(): void {
-    this.menu
+    this.started = this.menu
       .close()
       .catch(ignore)
       .then(() => {
-        if (this.navParams.get('showLogin') !== true) return;
-        const loading = this.navParams.get<HTMLIonLoadingElement>('loading');
-        this.navParams.clearParam('showLogin');
-        loading?.dismiss?.().catch(ignore);
-        this.doLoginModal().catch(ignore);
+        if (this.navParams.get('showLogin') === true) {
+          const loading = this.navParams.get<HTMLIonLoadingElement>('loading');
+          this.navParams.clearParam('showLogin');
+          loading?.dismiss?.().catch(ignore);
+          this.doLoginModal().catch(ignore);
+        }
+        return this.updateAndSetUpPush();
       });
+  }
+
+  ionViewWillEnter(): void {
+    HomePage.showing = this;
   }
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsViews.HOME, null, this.login.getLoginDetail()).catch(ignore);
     this.menu.swipeGesture(true).catch(ignore);
+  }
+
+  ionViewDidLeave(): void {
+    if (HomePage.showing === this) HomePage.showing = undefined;
+  }
+
+  ngOnDestroy(): void {
+    if (HomePage.showing === this) HomePage.showing = undefined;
+  }
+
+  /** The update cycle, then the push set-up; failures of either are ignored. */
+  async updateAndSetUpPush(): Promise<void> {
+    await this.update().catch(ignore);
+    await this.setUpPush().catch(ignore);
+  }
+
+  // ---- Update cycle ----
+
+  /** Card photo, news, live cards and the update prompt, one after another behind an overlay. */
+  async update(): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
+    } catch {
+      loading = undefined;
+    }
+    const say = (message: string) => {
+      if (loading) loading.message = message;
+    };
+
+    if (this.login.isLoggedIn()) {
+      say('Checking profile picture.');
+      await this.userHasSCPictureOnServer().catch(ignore);
+
+      say('Updating the news..');
+      try {
+        const downloaded = await this.news.updateNews();
+        // Also after the first call of a run, which answers nothing: the flags were never sent.
+        if (downloaded !== false) await this.push.setPushActive().catch(ignore);
+      } catch {
+        // No news: the flags wait for the next cycle.
+      }
+
+      say('Updating all live cards...');
+      await this.liveCards.updateAllLiveCards().catch(ignore);
+    } else {
+      say('Updating the news...');
+      await this.news.updateNews().catch(ignore);
+    }
+
+    say('Checking for app update....');
+    await this.checkAppVersion().catch(ignore);
+
+    await loading?.dismiss().catch(ignore);
+  }
+
+  /** Pull to refresh: photo, news (with a toast when not due) and live cards; no overlay. */
+  async doRefresh(event?: RefresherEvent | Event): Promise<void> {
+    await this.userHasSCPictureOnServer().catch(ignore);
+    let downloaded: boolean | undefined;
+    try {
+      downloaded = await this.news.updateNews();
+    } catch {
+      downloaded = false;
+    }
+    if (downloaded !== true) await this.createAndShowToast(this.toastCtrl, 3000, NEWS_NOT_DUE).catch(ignore);
+    if (this.login.isLoggedIn()) await this.liveCards.updateAllLiveCards().catch(ignore);
+    try {
+      (event as RefresherEvent | undefined)?.target?.complete();
+    } catch {
+      // A refresher that has gone needs no telling.
+    }
+  }
+
+  // ---- Card photo ----
+
+  /** Asks whether the user has a card photo; with one, downloads it for the header. */
+  async userHasSCPictureOnServer(): Promise<void> {
+    const has = await this.smartCard.doesUserHaveSmartCardPicture();
+    this.hasPictureOnServer = has;
+    if (has !== true) throw NO_SMART_CARD_PICTURE;
+    await this.smartCard.getSmartCardProfile();
+    await this.smartCard.getSmartCardPictureFromServer();
+    this.userHasSCPictureInMemory();
+  }
+
+  userHasSCPictureInMemory(): void {
+    this.hasPictureInMemory = this.smartCard.hasPicture();
+    if (this.hasPictureInMemory) this.pictureURI = this.smartCard.getPictureURI();
+  }
+
+  // ---- App-update prompt ----
+
+  /** Offers the store page once per run when the settings ask this version to update. */
+  async checkAppVersion(): Promise<void> {
+    let prompt: unknown;
+    try {
+      prompt = (await this.settings.checkAppVersion()).prompt;
+    } catch {
+      return; // No prompt due.
+    }
+    // Cleared before asking, so overlapping update cycles cannot ask twice.
+    this.settings.appVersionCheck = false;
+    const message = typeof prompt === 'string' && prompt !== '' ? prompt : UPDATE_PROMPT;
+    const answer = await this.dialogs.confirm(message, 'Tollbrook University', ['Yes', 'No']).catch(() => 0);
+    if (answer === 1) {
+      const id = this.envSpec.details?.app.id;
+      if (id) await this.market.openStorePage(id).catch(ignore);
+    }
+  }
+
+  // ---- Push ----
+
+  /** Installs the handler in place of any before it and tells the subscription manager the app is in use. */
+  async setUpPush(): Promise<void> {
+    this.push.init(this.pushHandler.handle);
+    await this.push.log();
+  }
+
+  goToNews(message: PushMessage): Promise<void> {
+    return this.pushHandler.goToNews(message);
+  }
+
+  // ---- Cards ----
+
+  /** The login modal, for a sign-in that returns to Home. */
+  async doLoginModal(): Promise<void> {
+    const page = this.settings.menuItemsMap.get('home')?.getSelectedComponent()?.component ?? 'Home';
+    await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl });
   }
 
   get announcement(): Announcement | undefined {
@@ -85,10 +334,9 @@ export class HomePage extends BasePage {
     return !!this.announcement && this.settings.showCard(this.login.isLoggedIn());
   }
 
-  /** The login modal, for a sign-in that returns to Home. */
-  async doLoginModal(): Promise<void> {
-    const page = this.settings.menuItemsMap.get('home')?.getSelectedComponent()?.component ?? 'Home';
-    await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl });
+  /** The announcement's picture, when it is a web address. */
+  announcementIcon(a: Announcement): string | undefined {
+    return !this.iconFailed && isWebAddress(a.icon) ? a.icon : undefined;
   }
 
   dismissAnnouncement(): void {
@@ -111,8 +359,8 @@ export class HomePage extends BasePage {
       .catch(ignore);
     if (goToPage) {
       if (this.isRoute(goToPage)) await this.navCtrl.navigateRoot(goToPage).catch(ignore);
-    } else if (goToUrl && /^https?:\/\//i.test(goToUrl)) {
-      this.doc.defaultView?.open(goToUrl, '_blank', 'noopener');
+    } else if (goToUrl) {
+      await this.actions.openWebPage(goToUrl);
     }
   }
 
@@ -120,4 +368,36 @@ export class HomePage extends BasePage {
   private isRoute(name: string): boolean {
     return this.router.config.some((r) => r.path === name && name !== '' && !name.includes('*') && !r.redirectTo);
   }
+
+  /** The card-photo card: signed in, no photo on the server yet, and the Digital ID entry on. */
+  showCardPhotoCard(): boolean {
+    return this.login.isLoggedIn() && !this.hasPictureOnServer && this.settings.menuItemsMap.get('smcard')?.enabled === true;
+  }
+
+  showNeedSomeHelp(): boolean {
+    return this.settings.settings?.needSomeHelp?.enabled === true;
+  }
+
+  /** The University News card of a signed-out user, when the news section is on. */
+  showUniversityNews(): boolean {
+    const ms = this.settings.settings?.sections?.['ms'];
+    return ms === true || ms === 'true';
+  }
+
+  unansweredPolls(): number {
+    return this.mySchoolProvider.unansweredPolls();
+  }
+
+  /** A live card shows when visible and enabled; reps and tutor only to a signed-in student. */
+  showLiveCard(card: LiveCard): boolean {
+    if (!card.settings?.visible || !card.settings.enabled) return false;
+    if (card.mapPropertyName === 'reps' || card.mapPropertyName === 'tutor') return this.login.isLoggedIn() && !this.login.isStaff();
+    return true;
+  }
+
+  // Typed views of a live card for the card components.
+  asTimetable = (card: LiveCard) => card as TimetableLiveCard;
+  asPrintCredits = (card: LiveCard) => card as PrintCreditsLiveCard;
+  asGym = (card: LiveCard) => card as GymLiveCard;
+  asTutor = (card: LiveCard) => card as TutorLiveCard;
 }

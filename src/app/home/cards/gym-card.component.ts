@@ -1,0 +1,23 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barbellOutline, chevronForward } from 'ionicons/icons';
+import type { GymLiveCard } from '../gym-live-card';
+import { GymService } from '../gym.service';
+
+/** How busy the gym is, with a way into the gym's booking app. */
+@Component({
+  selector: 'home-gym-card',
+  templateUrl: './gym-card.component.html',
+  styleUrls: ['./live-card.scss'],
+  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon],
+})
+export class GymCardComponent {
+  @Input({ required: true }) card!: GymLiveCard;
+
+  readonly gym = inject(GymService);
+
+  constructor() {
+    addIcons({ barbellOutline, chevronForward });
+  }
+}

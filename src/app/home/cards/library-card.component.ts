@@ -1,0 +1,27 @@
+import { Component, inject } from '@angular/core';
+import { IonBadge, IonCard, IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { LibraryService } from '../../library/library.service';
+import { HomeActionsService } from '../home-actions.service';
+
+/** The library account's counts: holds to collect, overdue loans and loans due back. */
+@Component({
+  selector: 'home-library-card',
+  templateUrl: './library-card.component.html',
+  styleUrls: ['./live-card.scss'],
+  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, IonBadge],
+})
+export class LibraryCardComponent {
+  readonly library = inject(LibraryService);
+  readonly actions = inject(HomeActionsService);
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  /** A count the mapping added, or 0 when it is missing. */
+  count(value: unknown): number {
+    return typeof value === 'number' && value > 0 ? value : 0;
+  }
+}

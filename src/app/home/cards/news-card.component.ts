@@ -1,0 +1,40 @@
+import { Component, Input, inject } from '@angular/core';
+import { IonCard, IonIcon, IonItem, IonLabel, IonList, IonNote, IonThumbnail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { HtmlDecodePipe } from '../../foundation/pipes/html-decode.pipe';
+import type { NewsPost } from '../../news/news-feed-document';
+import { NewsService } from '../../news/news.service';
+import { LoginService } from '../../signin/login.service';
+import { HomeActionsService } from '../home-actions.service';
+import { isWebAddress } from '../web-address';
+
+/** The latest posts: My Feed for a signed-in user, the University News otherwise. */
+@Component({
+  selector: 'home-news-card',
+  templateUrl: './news-card.component.html',
+  styleUrls: ['./live-card.scss', './news-card.component.scss'],
+  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
+})
+export class NewsCardComponent {
+  /** My Feed (the live card) or the University News. */
+  @Input() myFeed = false;
+  @Input() size = 3;
+
+  readonly actions = inject(HomeActionsService);
+  readonly login = inject(LoginService);
+  private readonly news = inject(NewsService);
+
+  constructor() {
+    addIcons({ chevronForward });
+  }
+
+  get posts(): NewsPost[] {
+    return this.actions.getNewsItems(this.myFeed, this.size);
+  }
+
+  /** The post's picture when it is a web address, else the blank picture. */
+  picture(post: NewsPost): string {
+    return isWebAddress(post.imageURL) ? post.imageURL : this.news.blankingImage;
+  }
+}

@@ -1,0 +1,48 @@
+import { Component, Input, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCard, IonIcon, IonItem, IonLabel, IonList, IonTextarea, IonInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { callOutline, mailOutline } from 'ionicons/icons';
+import type { Tutor } from '../../myschool/myschool-records';
+import { MySchoolService } from '../../myschool/myschool.service';
+import { HomeActionsService } from '../home-actions.service';
+import type { TutorLiveCard } from '../tutor-live-card';
+
+/** The personal tutor, to call or to write to from the card. */
+@Component({
+  selector: 'home-tutor-card',
+  templateUrl: './tutor-card.component.html',
+  styleUrls: ['./live-card.scss', './tutor-card.component.scss'],
+  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
+})
+export class TutorCardComponent {
+  @Input({ required: true }) card!: TutorLiveCard;
+
+  readonly mySchool = inject(MySchoolService);
+  readonly actions = inject(HomeActionsService);
+
+  constructor() {
+    addIcons({ callOutline, mailOutline });
+  }
+
+  get tutor(): Tutor | undefined {
+    const tutor = this.mySchool.mySchoolRepsAndTutor?.Tutor;
+    return typeof tutor === 'object' && tutor !== null ? tutor : undefined;
+  }
+
+  phone(tutor: Tutor): string {
+    return typeof tutor.tut_PhoneNo === 'string' ? tutor.tut_PhoneNo.trim() : '';
+  }
+
+  closeForm(): void {
+    this.card.tutorMail = false;
+  }
+
+  toggleForm(): void {
+    this.card.tutorMail = !this.card.tutorMail;
+  }
+
+  submit(tutor: Tutor): void {
+    void this.actions.sendEmail(tutor.tut_Email ?? '', this.card.message, this.card.subject);
+  }
+}
