@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { loginGuard } from './signin/login.guard';
 
 /**
  * The route table: every page is opened by its route name and loaded on first use. Login-only
@@ -9,4 +10,5 @@ export const routes: Routes = [
   { path: 'Wait', loadComponent: () => import('./shell/wait.page').then((m) => m.WaitPage) },
   { path: 'Home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'Welcome', loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage) },
+  { path: 'Library', canActivate: [loginGuard], loadComponent: () => import('./library/library.page').then((m) => m.LibraryPage) },
 ];
