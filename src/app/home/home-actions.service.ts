@@ -146,15 +146,20 @@ export class HomeActionsService {
 
   /**
    * Up to `size` posts, newest first, found in a My Feed channel (`myFeed`) or in a channel for
-   * signed-out users.
+   * signed-out users. A post published in several channels is listed once.
    */
   getNewsItems(myFeed: boolean, size = 3): NewsPost[] {
     const pattern = myFeed ? this.news.myFeedRegex : AppConstants.regex.logout;
     const posts: NewsPost[] = [];
     if (!pattern || !Array.isArray(this.news.masterChannel)) return posts;
+    const seen = new Set<string>();
     for (const post of this.news.masterChannel) {
       if (posts.length >= size) break;
-      if (Array.isArray(post.foundIn) && post.foundIn.some((category) => containsMatch(category, pattern))) posts.push(post);
+      if (!Array.isArray(post.foundIn) || !post.foundIn.some((category) => containsMatch(category, pattern))) continue;
+      const key = JSON.stringify([post.title, post.pubDate, post.link ?? '']);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      posts.push(post);
     }
     return posts;
   }

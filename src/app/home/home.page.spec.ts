@@ -282,9 +282,12 @@ describe('HomePage live cards', () => {
   it('signed out: the University News card with up to six posts, and no live cards', async () => {
     const el = (await render()).nativeElement as HTMLElement;
     expect(shownCards(el)).toEqual(['home-news-card']);
-    const signedOutPosts = TestBed.inject(NewsService).masterChannel.filter((p) => p.foundIn.includes('logout')).length;
+    // A post published in several channels is listed once.
+    const signedOutPosts = new Set(TestBed.inject(NewsService).masterChannel.filter((p) => p.foundIn.includes('logout')).map((p) => p.title)).size;
     expect(signedOutPosts).toBeGreaterThan(0);
     await vi.waitFor(() => expect(el.querySelectorAll('.news-post').length).toBe(Math.min(6, signedOutPosts)));
+    const titles = Array.from(el.querySelectorAll('.post-title')).map(text);
+    expect(new Set(titles).size).toBe(titles.length);
     expect(text(el.querySelector('home-news-card .card-heading ion-label'))).toBe('University News');
     expect(el.querySelector('.home-settings')).toBeNull();
   });

@@ -240,7 +240,7 @@ describe('study-space card', () => {
     for (const loc of ssa.libSSALocs!) loc.visible = false;
     const { el, fixture } = await mount(StudySpacesCardComponent);
 
-    expect(texts(el, '.ssa-location ion-label')).toEqual(['Aldous Dunmarsh Library . Tappable for more.', 'Ketterby Library . Tappable for more.', 'Law Library']);
+    expect(texts(el, '.ssa-location ion-label')).toEqual(['Aldous Dunmarsh Library. Tappable for more.', 'Ketterby Library. Tappable for more.', 'Law Library']);
     const dividers = Array.from(el.querySelectorAll('.ssa-location')) as HTMLElement[];
     expect(dividers.map((d) => !!d.querySelector('.caret'))).toEqual([true, true, false]);
     expect(dividers.map((d) => d.querySelector('.light')?.getAttribute('aria-label'))).toEqual([
