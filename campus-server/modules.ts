@@ -13,6 +13,7 @@ import { timetablesModule } from './timetables';
 import { pcsModule } from './pcs';
 import { formsModule } from './forms';
 import { faqsModule } from './faqs';
+import { examsModule } from './exams';
 
 /** Every university service that the campus server plays, one module each. */
 export const campusModules: CampusModule[] = [
@@ -30,4 +31,5 @@ export const campusModules: CampusModule[] = [
   pcsModule,
   formsModule,
   faqsModule,
+  examsModule,
 ];

@@ -11,4 +11,6 @@ export const routes: Routes = [
   { path: 'Home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'Welcome', loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage) },
   { path: 'Library', canActivate: [loginGuard], loadComponent: () => import('./library/library.page').then((m) => m.LibraryPage) },
+  { path: 'Exams', canActivate: [loginGuard], loadComponent: () => import('./exams/exams.page').then((m) => m.ExamsPage) },
+  { path: 'ExamsInfo', canActivate: [loginGuard], loadComponent: () => import('./exams/exams-info.page').then((m) => m.ExamsInfoPage) },
 ];

@@ -1,0 +1,59 @@
+/** The signed-in student's exam timetable, as the exams service sends it (stored as downloaded in "e"). */
+export interface IExams {
+  academicPeriod: AcademicPeriod;
+}
+
+export interface AcademicPeriod {
+  /** Name of the exam period. */
+  title: string;
+  /** The timetable is still provisional (false: final). */
+  isProvisional: boolean;
+  /** Every exam of the period, in feed order. */
+  exams: Exam[];
+  alternativeArrangements?: AlternativeArrangements;
+  /** `dataNoHTML`: the information items of the ExamsInfo page. */
+  contentTypes?: { dataNoHTML?: ExamInfoItem[] };
+  /** Added by the service: the exams to show, in display order. */
+  orderedExams?: Exam[];
+}
+
+export interface Exam {
+  /** "3-Jun-2024" or "3 Jun 2024"; empty or missing when not yet fixed. */
+  date?: string;
+  /** "09:30" (cut to five characters at download); may be empty. */
+  time?: string;
+  /** Digit runs for hours and minutes, such as "2h30m". */
+  duration?: string;
+  moduleCode?: string;
+  title?: string;
+  location?: string;
+  seatNumber?: string;
+  /** A building of the buildings feed; may be empty. */
+  locationBuildingExternalID?: string;
+  /** The timetabling system's location key, or the address of a web page about the location. */
+  locationScientiaHostKey?: string;
+  /** Added by the service: the start in local time. */
+  startDateTime?: Date;
+}
+
+export interface AlternativeArrangements {
+  venue?: string;
+  extraTime?: string;
+  restBreaks?: string;
+  additionalRequirements?: string;
+}
+
+export interface ExamInfoItem {
+  title?: string;
+  main?: string;
+  link?: string;
+}
+
+export const NO_EXAMS_IN_PERIOD = 'Get Exams: No academic period, or no exams in the academic period';
+
+/** Whether a downloaded document has an academic period with a list of exams. */
+export function hasExamList(doc: unknown): doc is IExams {
+  if (typeof doc !== 'object' || doc === null) return false;
+  const period = (doc as { academicPeriod?: unknown }).academicPeriod;
+  return typeof period === 'object' && period !== null && Array.isArray((period as { exams?: unknown }).exams);
+}

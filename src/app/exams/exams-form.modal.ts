@@ -1,0 +1,119 @@
+import { Component, Input, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { NATIVE_DIALOGS } from '../platform/dialogs';
+import type { FeedbackData } from '../shell/feedback-data';
+import { FeedbackFormKinds, type FeedbackFormKind } from '../shell/feedback-form-kinds';
+import { FeedbackService } from '../shell/feedback.service';
+import { LoginService } from '../signin/login.service';
+import { ExamQueryOptions } from './exam-query-options';
+
+/** The longest message the form sends. */
+export const EXAM_QUERY_MAX_LENGTH = 500;
+/** The shortest message the form sends. */
+export const EXAM_QUERY_MIN_LENGTH = 10;
+const TOAST_MS = 3000;
+
+/** The exam-query form model; the form fills only `message` and `selected`. */
+export interface ExamQueryData extends FeedbackData {
+  selected: string;
+  firstName: string;
+  lastName: string;
+}
+
+const ignore = () => undefined;
+
+/** A student's query to the Exams Office: one of the topics and a message, sent with the student's details. */
+@Component({
+  selector: 'exams-form-modal',
+  templateUrl: './exams-form.modal.html',
+  styleUrls: ['./exams-form.modal.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonTextarea],
+})
+export class ExamsFormModal extends BasePage {
+  readonly dialogs = inject(NATIVE_DIALOGS);
+  readonly login = inject(LoginService);
+  readonly feedback = inject(FeedbackService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly modalCtrl = inject(ModalController);
+
+  /** The form kind (`FeedbackFormKinds`), set by the opening page: 5 for an exam query. */
+  @Input() index?: number;
+
+  readonly feedbackData: ExamQueryData = { message: '', selected: '', firstName: '', lastName: '' };
+  readonly options = ExamQueryOptions;
+  readonly maxLength = EXAM_QUERY_MAX_LENGTH;
+
+  constructor() {
+    super();
+    addIcons({ close });
+  }
+
+  get info(): FeedbackFormKind {
+    return FeedbackFormKinds.of(this.index);
+  }
+
+  get placeholder(): string {
+    return `${this.info.title || 'Feedback'}...`;
+  }
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss();
+  }
+
+  /** Checks the message and topic, then posts the query; the form closes only once the post has succeeded. */
+  async submit(): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
+    } catch {
+      // The form works without its overlay.
+    }
+    const hideLoading = () => loading?.dismiss().catch(ignore);
+
+    const length = Array.from(this.feedbackData.message ?? '').length;
+    const refusal =
+      length === 0 ? 'You must enter some feedback'
+      : length < EXAM_QUERY_MIN_LENGTH ? 'You must enter at least 10 characters'
+      : length > EXAM_QUERY_MAX_LENGTH ? 'You have somehow managed to enter more text than is allowed to be submitted :('
+      : !this.feedbackData.selected ? 'Please select an option'
+      : null;
+    if (refusal) {
+      await hideLoading();
+      await this.createAndShowToast(this.toastCtrl, TOAST_MS, refusal).catch(ignore);
+      return;
+    }
+
+    try {
+      await this.feedback.postFeedbackExams(this.feedbackData);
+    } catch {
+      this.dialogs.alert('Please check your network connection and try again later', 'Submit Failed', 'OK').catch(ignore);
+      await hideLoading();
+      return;
+    }
+    await this.modalCtrl.dismiss().catch(ignore);
+    await this.dialogs.alert("We'll be in touch via your University email as soon as possible.", 'Thank you', 'OK').catch(ignore);
+    await hideLoading();
+  }
+}
