@@ -325,11 +325,12 @@ describe('tutor card', () => {
 });
 
 describe('news card', () => {
-  it('shows decoded post titles as text, never as markup', async () => {
+  it('shows decoded post titles as text, never as markup, and pictures only from web addresses', async () => {
     const news = TestBed.inject(NewsService);
     await news.updateNews();
     const post = news.masterChannel.find((p) => p.foundIn.some((c) => /logout/.test(c)))!;
     post.title = '<img src=x onerror="window.hacked=1">Fish &amp; chips';
+    post.imageURL = 'javascript:alert(1)';
     const { el } = await mount(NewsCardComponent, { myFeed: false, size: 6 });
     expect(text(el.querySelector('.card-heading ion-label'))).toBe('University News');
     const titles = Array.from(el.querySelectorAll('.post-title'));
@@ -338,6 +339,8 @@ describe('news card', () => {
     const shown = titles.find((t) => t.textContent!.includes('Fish'))!;
     expect(shown.textContent).toBe('<img src=x onerror="window.hacked=1">Fish & chips');
     expect(shown.querySelector('img')).toBeNull();
+    const picture = shown.closest('ion-item')!.querySelector('ion-thumbnail img')!;
+    expect(picture.getAttribute('src')).toBe(news.blankingImage);
   });
 
   it('signed in with nothing in My Feed: offers the news settings', async () => {
