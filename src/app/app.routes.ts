@@ -13,4 +13,8 @@ export const routes: Routes = [
   { path: 'Library', canActivate: [loginGuard], loadComponent: () => import('./library/library.page').then((m) => m.LibraryPage) },
   { path: 'Exams', canActivate: [loginGuard], loadComponent: () => import('./exams/exams.page').then((m) => m.ExamsPage) },
   { path: 'ExamsInfo', canActivate: [loginGuard], loadComponent: () => import('./exams/exams-info.page').then((m) => m.ExamsInfoPage) },
+  { path: 'Timetable', loadComponent: () => import('./timetable/timetable.page').then((m) => m.TimetablePage) },
+  { path: 'TimetableList', canActivate: [loginGuard], loadComponent: () => import('./timetable/timetable-list.page').then((m) => m.TimetableListPage) },
+  { path: 'TimetableDetail', loadComponent: () => import('./timetable/timetable-detail.page').then((m) => m.TimetableDetailPage) },
+  { path: 'TimetableSearch', loadComponent: () => import('./timetable/timetable-search.page').then((m) => m.TimetableSearchPage) },
 ];

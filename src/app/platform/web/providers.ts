@@ -27,6 +27,8 @@ import { WebSplashScreen } from './splash-screen.web';
 import { WebStatusBar } from './status-bar.web';
 import { WebAppExit } from './app-exit.web';
 import { WebInstalledApps } from './installed-apps.web';
+import { DATE_PICKER } from '../date-picker';
+import { WebDatePicker } from './date-picker.web';
 
 /** The browser implementations of the platform kinds, reached over the device host's bridge. */
 export const webPlatformProviders: Provider[] = [
@@ -44,4 +46,5 @@ export const webPlatformProviders: Provider[] = [
   { provide: STATUS_BAR, useExisting: WebStatusBar },
   { provide: APP_EXIT, useExisting: WebAppExit },
   { provide: INSTALLED_APPS, useExisting: WebInstalledApps },
+  { provide: DATE_PICKER, useExisting: WebDatePicker },
 ];
