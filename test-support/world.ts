@@ -17,6 +17,7 @@ import { splashScreenOf } from '../device-host/services/splash-screen';
 import { statusBarOf } from '../device-host/services/status-bar';
 import { appExitOf } from '../device-host/services/app-exit';
 import { installedAppsOf } from '../device-host/services/installed-apps';
+import { cameraOf } from '../device-host/services/camera';
 import { DEVICE_INFO } from '../src/app/platform/device-info';
 import { ANALYTICS } from '../src/app/platform/analytics';
 import { DATA_FOLDER } from '../src/app/platform/data-folder';
@@ -27,6 +28,7 @@ import { SPLASH_SCREEN } from '../src/app/platform/splash-screen';
 import { STATUS_BAR } from '../src/app/platform/status-bar';
 import { APP_EXIT } from '../src/app/platform/app-exit';
 import { INSTALLED_APPS } from '../src/app/platform/installed-apps';
+import { CAMERA } from '../src/app/platform/camera';
 
 export interface WorldOptions {
   campus?: CampusServerOptions;
@@ -69,6 +71,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     { provide: STATUS_BAR, useValue: statusBarOf(ctx) },
     { provide: APP_EXIT, useValue: appExitOf(ctx) },
     { provide: INSTALLED_APPS, useValue: installedAppsOf(ctx) },
+    { provide: CAMERA, useValue: cameraOf(ctx) },
   ];
   let closing: Promise<void> | undefined;
   return {

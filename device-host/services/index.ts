@@ -9,6 +9,7 @@ import { splashScreenService } from './splash-screen';
 import { statusBarService } from './status-bar';
 import { appExitService } from './app-exit';
 import { installedAppsService } from './installed-apps';
+import { cameraService } from './camera';
 
 /** Every native service of the device host, one per platform kind. */
 export const nativeServices: NativeService[] = [
@@ -22,4 +23,5 @@ export const nativeServices: NativeService[] = [
   statusBarService,
   appExitService,
   installedAppsService,
+  cameraService,
 ];

@@ -27,6 +27,10 @@ import { WebSplashScreen } from './splash-screen.web';
 import { WebStatusBar } from './status-bar.web';
 import { WebAppExit } from './app-exit.web';
 import { WebInstalledApps } from './installed-apps.web';
+import { CAMERA } from '../camera';
+import { WebCamera } from './camera.web';
+import { DRAWING_CANVAS } from '../drawing-canvas';
+import { WebDrawingCanvas } from './drawing-canvas.web';
 import { DATE_PICKER } from '../date-picker';
 import { WebDatePicker } from './date-picker.web';
 
@@ -46,5 +50,7 @@ export const webPlatformProviders: Provider[] = [
   { provide: STATUS_BAR, useExisting: WebStatusBar },
   { provide: APP_EXIT, useExisting: WebAppExit },
   { provide: INSTALLED_APPS, useExisting: WebInstalledApps },
+  { provide: CAMERA, useExisting: WebCamera },
+  { provide: DRAWING_CANVAS, useExisting: WebDrawingCanvas },
   { provide: DATE_PICKER, useExisting: WebDatePicker },
 ];
