@@ -17,4 +17,8 @@ export const routes: Routes = [
   { path: 'TimetableList', canActivate: [loginGuard], loadComponent: () => import('./timetable/timetable-list.page').then((m) => m.TimetableListPage) },
   { path: 'TimetableDetail', loadComponent: () => import('./timetable/timetable-detail.page').then((m) => m.TimetableDetailPage) },
   { path: 'TimetableSearch', loadComponent: () => import('./timetable/timetable-search.page').then((m) => m.TimetableSearchPage) },
+  { path: 'SmartcardDisplay', loadComponent: () => import('./digitalid/smartcard-display.page').then((m) => m.SmartcardDisplayPage) },
+  { path: 'SmartcardFirst', loadComponent: () => import('./digitalid/smartcard-first.page').then((m) => m.SmartcardFirstPage) },
+  { path: 'SmartcardAbout', loadComponent: () => import('./digitalid/smartcard-about.page').then((m) => m.SmartcardAboutPage) },
+  { path: 'SmartcardPhoto', loadComponent: () => import('./digitalid/smartcard-photo.page').then((m) => m.SmartcardPhotoPage) },
 ];
