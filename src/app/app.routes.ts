@@ -21,4 +21,8 @@ export const routes: Routes = [
   { path: 'SmartcardFirst', loadComponent: () => import('./digitalid/smartcard-first.page').then((m) => m.SmartcardFirstPage) },
   { path: 'SmartcardAbout', loadComponent: () => import('./digitalid/smartcard-about.page').then((m) => m.SmartcardAboutPage) },
   { path: 'SmartcardPhoto', loadComponent: () => import('./digitalid/smartcard-photo.page').then((m) => m.SmartcardPhotoPage) },
+  { path: 'Reps', loadComponent: () => import('./myschool/reps.page').then((m) => m.RepsPage) },
+  { path: 'ContactRep', loadComponent: () => import('./myschool/contact-rep.page').then((m) => m.ContactRepPage) },
+  { path: 'Polls', loadComponent: () => import('./myschool/polls.page').then((m) => m.PollsPage) },
+  { path: 'NeedSomeHelp', loadComponent: () => import('./myschool/need-some-help.page').then((m) => m.NeedSomeHelpPage) },
 ];

@@ -1,0 +1,139 @@
+import { Component, provideZoneChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { MY_SCHOOL_PATHS, mySchoolReceived } from '../../../campus-server/myschool';
+import { dismissOverlays, overlayShown, pressAlertButton } from '../../../test-support/overlays';
+import { STUDENT } from '../../../test-support/signin-rig';
+import { startWorld, type World } from '../../../test-support/world';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { SettingsService } from '../foundation/settings.service';
+import { LoginService } from '../signin/login.service';
+import { ContactRepPage } from './contact-rep.page';
+import type { RepEntry } from './myschool-records';
+
+@Component({ template: '' })
+class Blank {}
+
+const AISHA: RepEntry = {
+  rep_firstname: 'Aisha',
+  rep_lastname: 'Khan',
+  rep_email: 'a.khan7@tollbrook.ac.uk',
+  rep_profilepic: 'https://www.tollbrookunion.co.uk/asset/profilephoto/aisha-khan.jpg',
+  rep_programme_title: 'Computer Science',
+  rep_programme_type: 'BSc Honours',
+};
+
+let world: World;
+
+beforeEach(async () => {
+  world = await startWorld();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZoneChangeDetection(),
+      ...world.providers,
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([
+        { path: 'Home', component: Blank },
+        { path: 'ContactRep', component: Blank },
+      ]),
+    ],
+  });
+  TestBed.inject(AnalyticsService).ready = true;
+  await TestBed.inject(SettingsService).initMenu();
+  await TestBed.inject(Router).navigateByUrl('/ContactRep');
+  await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
+});
+
+afterEach(async () => {
+  await dismissOverlays();
+  document.body.innerHTML = '';
+  TestBed.resetTestingModule();
+  await world.close();
+});
+
+async function open(rep: RepEntry = AISHA): Promise<{ fixture: ComponentFixture<ContactRepPage>; el: HTMLElement }> {
+  TestBed.inject(NavParamsService).set({ rep });
+  const fixture = TestBed.createComponent(ContactRepPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  // The kit's fields draw their inner inputs once they have started.
+  await vi.waitFor(() => expect(fixture.nativeElement.querySelector('textarea')).not.toBeNull());
+  return { fixture, el: fixture.nativeElement };
+}
+
+/** Types into a field as a user would. */
+async function type(fixture: ComponentFixture<ContactRepPage>, selector: 'input' | 'textarea', value: string): Promise<void> {
+  const field = fixture.nativeElement.querySelector(selector) as HTMLInputElement | HTMLTextAreaElement;
+  field.value = value;
+  field.dispatchEvent(new Event('input', { bubbles: true }));
+  await fixture.whenStable();
+}
+
+const send = (el: HTMLElement) => (el.querySelector('.send') as HTMLElement).click();
+const emails = () => mySchoolReceived(world.campus.ctx).emails;
+
+describe('ContactRepPage', () => {
+  it('shows the rep and a form whose fields take at most 100 and 1000 characters', async () => {
+    const { el } = await open();
+    expect(el.querySelector('.rep-name')?.textContent?.trim()).toBe('Aisha Khan');
+    expect(el.querySelector('.rep-programme')?.textContent?.trim()).toBe('Computer Science BSc Honours');
+    expect(el.querySelector('.rep-picture')?.getAttribute('src')).toBe(AISHA.rep_profilepic);
+    const subject = el.querySelector('input')!;
+    const message = el.querySelector('textarea')!;
+    expect([subject.placeholder, subject.maxLength]).toEqual(['Subject', 100]);
+    expect([message.placeholder, message.maxLength, message.rows]).toEqual(['Let Aisha know your feedback.', 1000, 10]);
+  });
+
+  it('takes the rep from the page parameters again when shown again', async () => {
+    const { fixture } = await open();
+    TestBed.inject(NavParamsService).set({ rep: { ...AISHA, rep_firstname: 'Owen', rep_profilepic: '' } });
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.rep-name')?.textContent?.trim()).toBe('Owen Khan');
+    expect(fixture.nativeElement.querySelector('.rep-picture')).toBeNull();
+  });
+
+  it('sends the message; "Okay" makes Home the root page', async () => {
+    const { fixture, el } = await open();
+    await type(fixture, 'input', 'Lab hours');
+    await type(fixture, 'textarea', 'Could the labs stay open later?');
+    send(el);
+    const alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect([alert.header, alert.subHeader]).toEqual(['Message Sent', 'We have sent a copy of your message to your student email address.']);
+    expect(document.querySelector('ion-loading')).toBeNull();
+    expect(emails()).toEqual([expect.objectContaining({ recipient: AISHA.rep_email, subject: 'Lab hours', msg: expect.stringMatching(/^Could the labs stay open later\?/) })]);
+    await pressAlertButton(alert, 'Okay');
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/Home'));
+  });
+
+  it('sends nothing without a subject; "Retry" repeats as it is, "Cancel" leaves the form as typed', async () => {
+    const { fixture, el } = await open();
+    await type(fixture, 'textarea', 'No subject here');
+    send(el);
+    let alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect([alert.header, alert.subHeader]).toEqual(['Submit Failed', 'Must contain subject and comments.']);
+    await pressAlertButton(alert, 'Retry');
+    alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect(alert.subHeader).toBe('Must contain subject and comments.');
+    await pressAlertButton(alert, 'Cancel');
+    expect(world.campus.control.hits(MY_SCHOOL_PATHS.email)).toBe(0);
+    expect([fixture.componentInstance.subject, fixture.componentInstance.message]).toEqual(['', 'No subject here']);
+    expect(TestBed.inject(Router).url).toBe('/ContactRep');
+  });
+
+  it('tells of a network failure; "Retry" sends again and succeeds', async () => {
+    world.campus.control.setFault(MY_SCHOOL_PATHS.email, { kind: 'fail', status: 503 }, 1);
+    const { fixture, el } = await open();
+    await type(fixture, 'input', 'Hello');
+    await type(fixture, 'textarea', 'Are you free on Friday?');
+    send(el);
+    let alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect([alert.header, alert.subHeader]).toEqual(['Submit Failed', 'Please check your network connection and try again later.']);
+    await pressAlertButton(alert, 'Retry');
+    alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect(alert.header).toBe('Message Sent');
+    expect(emails()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,127 @@
+import { Component, inject, type OnInit } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  NavController,
+  type AlertButton,
+} from '@ionic/angular';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AnalyticsViews } from '../foundation/analytics-views';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { MESSAGE_MAX_LENGTH, MISSING_SUBJECT_OR_MESSAGE, SUBJECT_MAX_LENGTH } from './email-form';
+import type { EmailSendResult, RepEntry } from './myschool-records';
+import { MySchoolService } from './myschool.service';
+
+const ignore = () => undefined;
+
+
+/** One message to one rep; after it has been sent the app returns to Home. */
+@Component({
+  selector: 'page-contact-rep',
+  templateUrl: './contact-rep.page.html',
+  styleUrls: ['./contact-rep.page.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonInput, IonTextarea],
+})
+export class ContactRepPage extends BasePage implements OnInit {
+  readonly mySchool = inject(MySchoolService);
+  readonly analytics = inject(AnalyticsService);
+  readonly navParams = inject(NavParamsService);
+  private readonly menu = inject(MenuController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly subjectMaxLength = SUBJECT_MAX_LENGTH;
+  readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+
+  rep?: RepEntry;
+  subject = '';
+  message = '';
+
+  ngOnInit(): void {
+    this.readRep();
+  }
+
+  ionViewWillEnter(): void {
+    this.readRep();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsViews.CONTACTREP).catch(ignore);
+    this.menu.swipeGesture(false).catch(ignore);
+  }
+
+  private readRep(): void {
+    const rep = this.navParams.get<unknown>('rep');
+    this.rep = typeof rep === 'object' && rep !== null ? (rep as RepEntry) : undefined;
+  }
+
+  hasPicture(picture: unknown): boolean {
+    return typeof picture === 'string' && picture !== '';
+  }
+
+  /** The send icon. */
+  send(): Promise<void> {
+    return this.sendEmail(typeof this.rep?.rep_email === 'string' ? this.rep.rep_email : '', this.message, this.subject);
+  }
+
+  /** Sends behind an overlay and tells the outcome: "Okay" goes Home, "Retry" sends the same again. */
+  async sendEmail(address: string, message: string, subject: string): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Sending message...');
+    } catch {
+      // Sent without an overlay.
+    }
+    const dismissLoading = () => loading?.dismiss().catch(ignore);
+    try {
+      const result = await this.sendEmailInner(address, message, subject);
+      const buttons: AlertButton[] = result.success
+        ? [
+            {
+              text: 'Okay',
+              handler: () => {
+                void dismissLoading();
+                void this.navCtrl.navigateRoot('Home').catch(ignore);
+              },
+            },
+          ]
+        : [
+            {
+              text: 'Retry',
+              handler: () => {
+                void dismissLoading();
+                void this.sendEmail(address, message, subject);
+              },
+            },
+            { text: 'Cancel', role: 'cancel' },
+          ];
+      const alert = await this.alertCtrl.create({ header: result.success ? 'Message Sent' : 'Submit Failed', subHeader: result.subTitle, buttons });
+      await dismissLoading();
+      await alert.present();
+    } catch {
+      await dismissLoading();
+    }
+  }
+
+  /** Nothing is sent without both a subject and a message. */
+  sendEmailInner(address: string, message: string, subject: string): Promise<EmailSendResult> {
+    if (!message || !subject) return Promise.resolve({ success: false, subTitle: MISSING_SUBJECT_OR_MESSAGE });
+    return this.mySchool.sendEmail(address, message, subject);
+  }
+}

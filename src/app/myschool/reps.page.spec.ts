@@ -1,0 +1,226 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { Component, provideZoneChangeDetection } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { provideIonicAngular, type RefresherCustomEvent } from '@ionic/angular';
+import { MY_SCHOOL_PATHS, mySchoolReceived, setRepsAndTutor } from '../../../campus-server/myschool';
+import type { AnalyticsLogLine } from '../../../device-host/analytics';
+import { alertButtons, dismissOverlays, overlayShown, pressAlertButton } from '../../../test-support/overlays';
+import { STUDENT } from '../../../test-support/signin-rig';
+import { startWorld, type World } from '../../../test-support/world';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { SettingsService } from '../foundation/settings.service';
+import { SYSTEM_BROWSER } from '../platform/system-browser';
+import { LoginService } from '../signin/login.service';
+import { MySchoolService } from './myschool.service';
+import { NO_REPS_FAILED, NO_REPS_SENT, RepsPage } from './reps.page';
+
+@Component({ template: '' })
+class Blank {}
+
+const STUDENT_NUMBER = STUDENT.attributes['HTTP_SHIB_STUDENT_NUMBER']!;
+const UNION = 'https://www.tollbrookunion.co.uk';
+
+let world: World;
+/** Addresses handed to the system browser. */
+let opened: string[];
+
+beforeEach(async () => {
+  world = await startWorld();
+  opened = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZoneChangeDetection(),
+      ...world.providers,
+      provideIonicAngular({ mode: 'md' }),
+      provideRouter([
+        { path: 'Reps', component: Blank },
+        { path: 'ContactRep', component: Blank },
+      ]),
+      // The phone's own browser cannot open here: this records what it was given.
+      { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
+    ],
+  });
+  TestBed.inject(AnalyticsService).ready = true;
+  await TestBed.inject(SettingsService).initMenu();
+  await TestBed.inject(Router).navigateByUrl('/Reps');
+  await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
+});
+
+afterEach(async () => {
+  await dismissOverlays();
+  document.body.innerHTML = '';
+  TestBed.resetTestingModule();
+  await world.close();
+});
+
+/** Loads the student's feed (as the Home card does) and shows the page. */
+async function open(feed?: Record<string, unknown> | null): Promise<ComponentFixture<RepsPage>> {
+  if (feed !== undefined) setRepsAndTutor(world.campus.ctx, STUDENT_NUMBER, feed);
+  await TestBed.inject(MySchoolService).updateMySchoolRepsAndTutor();
+  const fixture = TestBed.createComponent(RepsPage);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture;
+}
+
+function text(el: Element | null | undefined): string | null {
+  if (!el) return null;
+  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+  let out = '';
+  while (walker.nextNode()) out += walker.currentNode.nodeValue;
+  return out.replace(/\s+/g, ' ').trim();
+}
+const cards = (el: HTMLElement) =>
+  Array.from(el.querySelectorAll('.rep-group')).map((card) => ({
+    title: text(card.querySelector('.group-title')),
+    help: card.querySelector('.help') !== null,
+    reps: Array.from(card.querySelectorAll('.rep')).map((r) => [text(r.querySelector('.rep-name')), text(r.querySelector('.rep-detail')), r.querySelector('.rep-email') !== null]),
+  }));
+const events = (name: string): AnalyticsLogLine[] => {
+  const log = path.join(world.hostDir, 'analytics.log');
+  return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
+};
+const reports = () => mySchoolReceived(world.campus.ctx).noRepsReports.length;
+
+describe('RepsPage content', () => {
+  it('lists every group but "Peer Mentor", the link boxes and the help line', async () => {
+    const el = (await open()).nativeElement as HTMLElement;
+    expect(cards(el)).toEqual([
+      {
+        title: 'Course Reps',
+        help: true,
+        reps: [
+          ['Aisha Khan', 'Stage 2', true],
+          ['Owen Pritchard', 'Computer Science BSc Honours', true],
+        ],
+      },
+      { title: 'School Reps', help: true, reps: [['Tomasz Nowak', 'Software Engineering MEng Honours', true]] },
+      { title: 'Box', help: false, reps: [['Computing Society', 'Student society', true]] },
+    ]);
+    expect(Array.from(el.querySelectorAll('.rep-picture')).map((i) => i.getAttribute('src'))).toEqual([
+      `${UNION}/asset/profilephoto/aisha-khan.jpg`,
+      expect.stringMatching(/^data:image\/svg\+xml/),
+      `${UNION}/asset/profilephoto/tomasz-nowak.jpg`,
+      'https://www.tollbrookunion.co.uk/img/societies/compsoc.png',
+    ]);
+    expect([text(el.querySelector('.extra-box .box-title')), text(el.querySelector('.extra-box .box-description'))]).toEqual([
+      'Wellbeing Service',
+      'Free, confidential support for anything that affects your studies.',
+    ]);
+    (el.querySelector('.extra-box ion-item') as HTMLElement).click();
+    expect(opened).toEqual(['https://www.tollbrook.ac.uk/wellbeing/']);
+    expect(text(el.querySelector('.something-wrong'))).toBe('Something wrong with your reps? Tap here for help.');
+  });
+
+  it('shows the grouping in place of the programme, even when empty; a rep without a usable address has no e-mail icon and its row does nothing', async () => {
+    const rep = (first: string, extra: Record<string, unknown>) => ({ rep_firstname: first, rep_lastname: 'X', rep_programme_title: 'Law', rep_programme_type: 'LLB', ...extra });
+    const fixture = await open({
+      studentReps: {
+        repType: 'EDI Reps',
+        reps: [
+          rep('Ann', { rep_email: 'ann.x@tollbrook.ac.uk', grouping: '' }),
+          rep('Ben', { rep_email: 'ben x@tollbrook.ac.uk', grouping: null }),
+          rep('Cat', { rep_email: '' }),
+          rep('Dan', {}),
+        ],
+      },
+    });
+    const el = fixture.nativeElement as HTMLElement;
+    expect(cards(el)[0].reps).toEqual([
+      ['Ann X', '', true],
+      ['Ben X', 'Law LLB', false],
+      ['Cat X', 'Law LLB', false],
+      ['Dan X', 'Law LLB', false],
+    ]);
+    const rows = Array.from(el.querySelectorAll<HTMLElement>('.rep'));
+    for (const row of rows.slice(1)) row.click();
+    await fixture.whenStable();
+    expect(TestBed.inject(Router).url).toBe('/Reps');
+
+    rows[0].click();
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/ContactRep'));
+    expect(TestBed.inject(NavParamsService).params).toEqual({ rep: expect.objectContaining({ rep_firstname: 'Ann', rep_email: 'ann.x@tollbrook.ac.uk' }) });
+  });
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['link boxes but no groups', { extraBoxes: [{ box_title: 'Hidden box', box_url: 'https://example.org/' }] }],
+    ['no feed for the student (404)', null],
+  ])('with %s shows only the help line', async (_case, feed) => {
+    const el = (await open(feed)).nativeElement as HTMLElement;
+    expect(el.querySelectorAll('ion-card')).toHaveLength(0);
+    expect(text(el.querySelector('ion-content'))).toBe('Something wrong with your reps? Tap here for help.');
+  });
+
+  it('a pull keeps the previous feed when the download fails and closes the refresher', async () => {
+    const fixture = await open();
+    world.campus.control.setFault(`${MY_SCHOOL_PATHS.repsAndTutor}${STUDENT_NUMBER}`, { kind: 'fail', status: 500 });
+    TestBed.inject(SettingsService).resetARefresh('mySchoolRepsAndTutor');
+    const complete = vi.fn(async () => undefined);
+    await fixture.componentInstance.refresh({ target: { complete } } as unknown as RefresherCustomEvent);
+    fixture.detectChanges();
+    expect(complete).toHaveBeenCalledOnce();
+    expect(world.campus.control.hits(`${MY_SCHOOL_PATHS.repsAndTutor}${STUDENT_NUMBER}`)).toBe(2);
+    expect(cards(fixture.nativeElement)).toHaveLength(3);
+    expect(document.querySelector('ion-loading')).toBeNull();
+  });
+
+  it('tracks the view at each entry', async () => {
+    const page = (await open()).componentInstance;
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(events('reps')).toHaveLength(2));
+  });
+});
+
+describe('RepsPage information alerts', () => {
+  it.each<[string, string, string[]]>([
+    ['Course Reps', 'Course Reps', ['My Course Reps are wrong/missing', 'Find out more about your Course Reps', 'Close']],
+    ['School Reps', 'School Reps', ['My School Reps are wrong/missing', 'Find out more about your School Reps', 'Close']],
+    ['SSC Facilitators', 'SSC Facilitators', []],
+    ['EDI Reps', 'EDI Reps', []],
+    ['Something Wrong', 'Something wrong?', ['Notify TUSU', 'Find out more about your Course Reps']],
+  ])('%s', async (kind, header, buttons) => {
+    const page = (await open()).componentInstance;
+    await page.presentInfo(kind);
+    const alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect([alert.header, alertButtons(alert)]).toEqual([header, buttons]);
+    expect(String(alert.message)).toMatch(/^(Supported|Working|The role|If your reps)/);
+  });
+
+  it('the help icon opens its kind; every report button sends one more report', async () => {
+    const el = (await open()).nativeElement as HTMLElement;
+    (el.querySelector('.rep-group .help') as HTMLElement).click();
+    let alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    expect(alert.header).toBe('Course Reps');
+    await pressAlertButton(alert, 'My Course Reps are wrong/missing');
+    await vi.waitFor(() => expect(reports()).toBe(1));
+    const toast = await overlayShown<HTMLIonToastElement>('ion-toast');
+    expect([toast.message, toast.duration]).toEqual([NO_REPS_SENT, 3000]);
+
+    (el.querySelector('.something-wrong') as HTMLElement).click();
+    alert = await overlayShown<HTMLIonAlertElement>('ion-alert');
+    await pressAlertButton(alert, 'Notify TUSU');
+    await vi.waitFor(() => expect(reports()).toBe(2));
+    expect(mySchoolReceived(world.campus.ctx).noRepsReports[1]).toMatchObject({ studentNumber: STUDENT_NUMBER });
+  });
+
+  it('the union pages open in the browser; a failed report says so', async () => {
+    const page = (await open()).componentInstance;
+    for (const [kind, button] of [
+      ['Course Reps', 'Find out more about your Course Reps'],
+      ['School Reps', 'Find out more about your School Reps'],
+    ]) {
+      await page.presentInfo(kind);
+      await pressAlertButton(await overlayShown<HTMLIonAlertElement>('ion-alert'), button);
+    }
+    expect(opened).toEqual([`${UNION}/yourvoice/reps/academic/coursereps/`, `${UNION}/yourvoice/reps/academic/schoolreps/`]);
+
+    world.campus.control.setFault(MY_SCHOOL_PATHS.noReps, { kind: 'fail', status: 500 });
+    await page.sendNoRepsEmailAlert();
+    const toast = await overlayShown<HTMLIonToastElement>('ion-toast');
+    expect(toast.message).toBe(NO_REPS_FAILED);
+  });
+});
