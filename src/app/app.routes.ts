@@ -25,4 +25,5 @@ export const routes: Routes = [
   { path: 'ContactRep', loadComponent: () => import('./myschool/contact-rep.page').then((m) => m.ContactRepPage) },
   { path: 'Polls', loadComponent: () => import('./myschool/polls.page').then((m) => m.PollsPage) },
   { path: 'NeedSomeHelp', loadComponent: () => import('./myschool/need-some-help.page').then((m) => m.NeedSomeHelpPage) },
+  { path: 'Settings', loadComponent: () => import('./home/settings.page').then((m) => m.SettingsPage) },
 ];
