@@ -30,7 +30,7 @@ export const sampleAccounts: readonly SampleAccount[] = [
       HTTP_SHIB_STUDENT_COURSECODE: 'G400U',
       HTTP_SHIB_STUDENT_STAGE: '2',
       HTTP_SHIB_STUDENT_MODULES: 'CSC2031,CSC2032,CSC2035,MAS2701',
-      HTTP_SHIB_PROG_TYPE: 'UG',
+      HTTP_SHIB_PROG_TYPE: 'Undergraduate',
       HTTP_SHIB_STAFF_NUMBER: '',
       HTTP_SHIB_DEPTNAME: '',
       HTTP_SHIB_DEPT: '',
