@@ -14,6 +14,8 @@ import { pcsModule } from './pcs';
 import { formsModule } from './forms';
 import { faqsModule } from './faqs';
 import { examsModule } from './exams';
+import { directoryModule } from './directory';
+import { usefulAppsModule } from './useful-apps';
 
 /** Every university service that the campus server plays, one module each. */
 export const campusModules: CampusModule[] = [
@@ -32,4 +34,6 @@ export const campusModules: CampusModule[] = [
   formsModule,
   faqsModule,
   examsModule,
+  directoryModule,
+  usefulAppsModule,
 ];

@@ -26,4 +26,7 @@ export const routes: Routes = [
   { path: 'Polls', loadComponent: () => import('./myschool/polls.page').then((m) => m.PollsPage) },
   { path: 'NeedSomeHelp', loadComponent: () => import('./myschool/need-some-help.page').then((m) => m.NeedSomeHelpPage) },
   { path: 'Settings', loadComponent: () => import('./home/settings.page').then((m) => m.SettingsPage) },
+  { path: 'Feedback', loadComponent: () => import('./help/feedback.page').then((m) => m.FeedbackPage) },
+  { path: 'Directory', loadComponent: () => import('./help/directory.page').then((m) => m.DirectoryPage) },
+  { path: 'UsefulApps', loadComponent: () => import('./help/useful-apps.page').then((m) => m.UsefulAppsPage) },
 ];

@@ -1,0 +1,84 @@
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonAvatar,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
+import { AnalyticsEvents } from '../foundation/analytics-events';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AnalyticsViews } from '../foundation/analytics-views';
+import { BasePage } from '../foundation/base-page';
+import { CustomDimension } from '../foundation/custom-dimension';
+import { APP_STORE } from '../platform/app-store';
+import { SYSTEM_BROWSER } from '../platform/system-browser';
+import type { UsefulApp } from './useful-app';
+import { UsefulAppsService } from './useful-apps.service';
+
+const ignore = () => undefined;
+
+/** The apps that the university recommends for this platform; a tap opens the app's store page or web address. */
+@Component({
+  selector: 'app-useful-apps',
+  templateUrl: './useful-apps.page.html',
+  styleUrls: ['./useful-apps.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+})
+export class UsefulAppsPage extends BasePage implements OnInit {
+  readonly pua = inject(UsefulAppsService);
+  readonly analytics = inject(AnalyticsService);
+  private readonly menu = inject(MenuController);
+  private readonly appStore = inject(APP_STORE);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  /** Apps whose picture could not be loaded: the apps icon stands in. */
+  readonly brokenPictures = new Set<UsefulApp>();
+
+  constructor() {
+    super();
+    addIcons({ chevronForward });
+  }
+
+  ngOnInit(): void {
+    this.menu
+      .close()
+      .catch(ignore)
+      .then(() => this.refreshApps());
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsViews.APPS, null).catch(ignore);
+    this.menu.swipeGesture(true).catch(ignore);
+  }
+
+  get apps(): UsefulApp[] {
+    const list = this.pua.ua;
+    return Array.isArray(list) ? list.filter((app) => typeof app === 'object' && app !== null) : [];
+  }
+
+  /** Downloads the list (with the retry dialog); a failure shows nothing more. */
+  async refreshApps(refresher?: Event): Promise<void> {
+    await this.pua.updateUsefulAppsWithRetry().catch(ignore);
+    (refresher?.target as HTMLIonRefresherElement | null | undefined)?.complete?.();
+  }
+
+  /** Opens the app's store page, or its web address when it has no store identifier. */
+  async installApp(app: UsefulApp): Promise<void> {
+    await this.analytics.trackView(AnalyticsEvents.APPS_EXITTOINSTALL, [new CustomDimension(AnalyticsDimensions.WHICH_APP, app.name)]).catch(ignore);
+    if (!app.id) await this.browser.open(app.link).catch(ignore);
+    else await this.appStore.openStorePage(app.id).catch(ignore);
+  }
+}
