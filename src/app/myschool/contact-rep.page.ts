@@ -26,6 +26,7 @@ import { NavParamsService } from '../foundation/nav-params.service';
 import { MESSAGE_MAX_LENGTH, MISSING_SUBJECT_OR_MESSAGE, SUBJECT_MAX_LENGTH } from './email-form';
 import type { EmailSendResult, RepEntry } from './myschool-records';
 import { MySchoolService } from './myschool.service';
+import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
 
 const ignore = () => undefined;
 
@@ -73,6 +74,12 @@ export class ContactRepPage extends BasePage implements OnInit {
 
   hasPicture(picture: unknown): boolean {
     return typeof picture === 'string' && picture !== '';
+  }
+
+  /** A picture that cannot be loaded gives way to the placeholder. */
+  pictureError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && img.getAttribute('src') !== PLACEHOLDER_REP_PICTURE) img.src = PLACEHOLDER_REP_PICTURE;
   }
 
   /** The send icon. */

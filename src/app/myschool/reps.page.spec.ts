@@ -15,6 +15,7 @@ import { SettingsService } from '../foundation/settings.service';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import { MySchoolService } from './myschool.service';
+import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
 import { NO_REPS_FAILED, NO_REPS_SENT, RepsPage } from './reps.page';
 
 @Component({ template: '' })
@@ -106,6 +107,10 @@ describe('RepsPage content', () => {
       `${UNION}/asset/profilephoto/tomasz-nowak.jpg`,
       'https://www.tollbrookunion.co.uk/img/societies/compsoc.png',
     ]);
+    // A picture that cannot be loaded gives way to the placeholder.
+    const first = el.querySelector('.rep-picture')!;
+    first.dispatchEvent(new Event('error'));
+    expect(first.getAttribute('src')).toBe(PLACEHOLDER_REP_PICTURE);
     expect([text(el.querySelector('.extra-box .box-title')), text(el.querySelector('.extra-box .box-description'))]).toEqual([
       'Wellbeing Service',
       'Free, confidential support for anything that affects your studies.',

@@ -35,6 +35,7 @@ import { CheckEmailPipe } from './check-email.pipe';
 import { MY_SCHOOL_LINKS } from './myschool-links';
 import type { ExtraBox, RepEntry, RepGroup } from './myschool-records';
 import { MySchoolService } from './myschool.service';
+import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
 
 const ignore = () => undefined;
 const asList = <T>(item: T | T[] | undefined | null): T[] => (item === undefined || item === null ? [] : Array.isArray(item) ? item : [item]);
@@ -182,6 +183,18 @@ export class RepsPage extends BasePage {
 
   hasPicture(picture: unknown): boolean {
     return typeof picture === 'string' && picture !== '';
+  }
+
+  /** A rep's picture that cannot be loaded gives way to the placeholder. */
+  pictureError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && img.getAttribute('src') !== PLACEHOLDER_REP_PICTURE) img.src = PLACEHOLDER_REP_PICTURE;
+  }
+
+  /** A link box's picture that cannot be loaded leaves its place empty. */
+  hidePicture(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img) img.style.visibility = 'hidden';
   }
 
   async refresh(event?: RefresherCustomEvent): Promise<void> {
