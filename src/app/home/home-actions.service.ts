@@ -18,14 +18,13 @@ import { LoginService } from '../signin/login.service';
 import type { TimetableActivity } from '../timetable/timetable-document';
 import { LiveCardsService } from './live-cards.service';
 import { isWebAddress } from './web-address';
+import { MISSING_SUBJECT_OR_MESSAGE } from '../myschool/email-form';
 
 const ignore = () => undefined;
 
 /** Where the polls were opened from, as the analytics event tells it. */
 export const POLLS_SOURCE = { push: 1, liveCard: 2 } as const;
 export type PollsSource = (typeof POLLS_SOURCE)[keyof typeof POLLS_SOURCE];
-
-export const MISSING_SUBJECT_OR_COMMENTS = 'Must contain subject and comments.';
 
 /**
  * What the home screen's cards and push messages open: the other features' pages (by route
@@ -205,7 +204,7 @@ export class HomeActionsService {
     const dismissLoading = () => void loading?.dismiss().catch(ignore);
 
     const result: EmailSendResult =
-      comments && subject ? await this.mySchool.sendEmail(address, comments, subject) : { success: false, subTitle: MISSING_SUBJECT_OR_COMMENTS };
+      comments && subject ? await this.mySchool.sendEmail(address, comments, subject) : { success: false, subTitle: MISSING_SUBJECT_OR_MESSAGE };
 
     const buttons = result.success
       ? [
