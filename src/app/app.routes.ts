@@ -1,5 +1,6 @@
 import type { Routes } from '@angular/router';
 import { loginGuard } from './signin/login.guard';
+import { fapcNestedDetailMatcher } from './campus/fapc-detail-route';
 
 /**
  * The route table: every page is opened by its route name and loaded on first use. Login-only
@@ -10,6 +11,12 @@ export const routes: Routes = [
   { path: 'Wait', loadComponent: () => import('./shell/wait.page').then((m) => m.WaitPage) },
   { path: 'Home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'Welcome', loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage) },
+  { path: 'FindAPC', loadComponent: () => import('./campus/find-a-pc.page').then((m) => m.FindapcPage) },
+  { path: 'FindAPCMap', loadComponent: () => import('./campus/find-a-pc-map.page').then((m) => m.FindapcmapPage) },
+  { path: 'FindAPCDetail', loadComponent: () => import('./campus/find-a-pc-detail.page').then((m) => m.FindapcdetailPage) },
+  { path: 'FindAPCDetail/FindAPCDetail', loadComponent: () => import('./campus/find-a-pc-detail.page').then((m) => m.FindapcdetailPage) },
+  { path: 'FindAPCMap/FindAPCDetail', loadComponent: () => import('./campus/find-a-pc-detail.page').then((m) => m.FindapcdetailPage) },
+  { matcher: fapcNestedDetailMatcher, loadComponent: () => import('./campus/find-a-pc-detail.page').then((m) => m.FindapcdetailPage) },
   { path: 'Library', canActivate: [loginGuard], loadComponent: () => import('./library/library.page').then((m) => m.LibraryPage) },
   { path: 'Exams', canActivate: [loginGuard], loadComponent: () => import('./exams/exams.page').then((m) => m.ExamsPage) },
   { path: 'ExamsInfo', canActivate: [loginGuard], loadComponent: () => import('./exams/exams-info.page').then((m) => m.ExamsInfoPage) },

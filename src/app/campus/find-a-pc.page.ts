@@ -1,0 +1,135 @@
+import { Component, ViewChild, inject, type OnInit } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  MenuController,
+  NavController,
+  type RefresherCustomEvent,
+} from '@ionic/angular';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AnalyticsViews } from '../foundation/analytics-views';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
+import type { Cluster } from './cluster';
+import { ClusterStatusFunctions } from './cluster-status-functions';
+import { ClustersService } from './clusters.service';
+import { FapcTrafficLightComponent } from './fapc-traffic-light.component';
+import { sortClusters } from './fapc-list-order';
+import type { FapcSortKey } from './fapc-sort-reversal';
+
+const ignore = () => undefined;
+
+/** The PC rooms with their traffic lights, sorted by name or by free machines. */
+@Component({
+  selector: 'page-findapc',
+  templateUrl: './find-a-pc.page.html',
+  styleUrls: ['./find-a-pc.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    HtmlDecodePipe,
+    FapcTrafficLightComponent,
+  ],
+})
+export class FindapcPage extends BasePage implements OnInit {
+  readonly clusters = inject(ClustersService);
+  readonly csf = inject(ClusterStatusFunctions);
+  readonly analytics = inject(AnalyticsService);
+  readonly navParams = inject(NavParamsService);
+  private readonly menu = inject(MenuController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly findAPCDetail = 'FindAPCDetail';
+  readonly findAPCMap = 'FindAPCMap';
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  ngOnInit(): void {
+    this.menu.close().catch(ignore);
+    this.doRefresh().catch(ignore);
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsViews.CLUSFREELIST).catch(ignore);
+    this.menu.swipeGesture(true).catch(ignore);
+  }
+
+  /**
+   * Location feeds, machine counts, bookings and opening hours behind one overlay. A failure
+   * leaves the list as it was and the overlay to close at its time-out; a pulled refresher is
+   * released either way, marked complete only after a refresh that succeeded.
+   */
+  async doRefresh(event?: RefresherCustomEvent): Promise<void> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing location data...');
+    } catch {
+      // Refreshed without an overlay.
+    }
+    try {
+      await this.clusters.updateClustersFromMicadOnwards(loading);
+    } catch {
+      await event?.target.cancel();
+      return;
+    }
+    await loading?.dismiss().catch(ignore);
+    await event?.target.complete();
+  }
+
+  get rooms(): Cluster[] {
+    return this.clusters.topLevelClusters ?? [];
+  }
+
+  /** A press of "Name" or "Availability": a new key sorts in its direction, the same key again turns the order round. */
+  async sort(key: FapcSortKey): Promise<void> {
+    this.clusters.fapcListOrder = key;
+    await this.content?.scrollToTop(0).catch(ignore);
+    const rooms = this.clusters.topLevelClusters;
+    this.clusters.reverse.setCurrentlyDisplayed(key);
+    if (rooms) sortClusters(rooms, key, this.clusters.reverse[key], this.csf);
+  }
+
+  async openDetail(cluster: Cluster): Promise<void> {
+    this.navParams.set({ cluster });
+    await this.navCtrl.navigateForward(this.findAPCDetail).catch(ignore);
+  }
+
+  /**
+   * The map of every room, none highlighted: a room left in the parameters by an earlier detail
+   * page is taken out, the rest stay as they are.
+   */
+  async openMap(): Promise<void> {
+    this.navParams.clearParam('cluster');
+    await this.navCtrl.navigateForward(this.findAPCMap).catch(ignore);
+  }
+}
