@@ -1,0 +1,104 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+const list = (p: Page) => p.locator('page-findapc');
+const map = (p: Page) => p.locator('page-findapcmap');
+/** The detail page on top (pages under it stay in the document). */
+const detail = (p: Page) => p.locator('page-findapcdetail:not(.ion-page-hidden)').last();
+const names = async (p: Page) => (await list(p).locator('.room ion-label').allInnerTexts()).map((t) => t.trim());
+const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+
+async function back(p: Page): Promise<void> {
+  await p.locator('ion-back-button:visible').last().click();
+}
+
+describe('Find a PC in Chromium', () => {
+  let app: AppUnderTest;
+  let dataDir: string;
+
+  beforeAll(async () => {
+    // A device that has been through the Welcome page already.
+    dataDir = join(mkdtempSync(join(tmpdir(), 'tbk-fapc-e2e-')), 'data');
+    mkdirSync(join(dataDir, 'TollbrookUniversity'), { recursive: true });
+    writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
+    app = await startApp({ dataDir });
+  });
+
+  afterAll(async () => {
+    await app?.close();
+    rmSync(join(dataDir, '..'), { recursive: true, force: true });
+  });
+
+  it('the list from the side menu: rooms with traffic lights, sorting, and a room of rooms opened level by level', async () => {
+    const p = app.page;
+    await p.locator('page-home ion-title').getByText('Home').waitFor();
+    await noOverlay(p);
+    await p.locator('page-home ion-menu-button').click();
+    await p.locator('ion-menu .menu-row').getByText('Find A PC').click();
+    await list(p).locator('.room').first().waitFor();
+    await noOverlay(p);
+    expect(p.url()).toMatch(/\/FindAPC$/);
+    const byName = await names(p);
+    expect(byName).toHaveLength(8);
+    expect([...byName].sort()).toEqual(byName);
+    await p.screenshot({ path: join(tmpdir(), 'fapc-list.png') });
+
+    // "Availability": green rooms first, the red ones last.
+    await list(p).locator('ion-segment-button[value="av"]').click();
+    await expect.poll(() => names(p)).not.toEqual(byName);
+    const colours = await list(p).locator('.room .traffic-light').evaluateAll((els) => els.map((e) => e.classList[1]));
+    const rank = { green: 0, amber: 1, noEntry: 2 } as Record<string, number>;
+    expect(colours.map((c) => rank[c])).toEqual([...colours.map((c) => rank[c])].sort());
+    await list(p).locator('ion-segment-button[value="name"]').click();
+    await expect.poll(() => names(p)).toEqual(byName);
+
+    await list(p).locator('.room').getByText('Carrow Library PCs').click();
+    await detail(p).getByText('Total PCs available').waitFor();
+    await p.waitForTimeout(600);
+    await p.screenshot({ path: join(tmpdir(), 'fapc-detail.png') });
+    expect(await detail(p).locator('.map-link').count()).toBe(1);
+    await detail(p).locator('.child').getByText('Library First Floor').click();
+    await expect.poll(() => p.url()).toMatch(/\/FindAPCDetail\/FindAPCDetail$/);
+    await detail(p).locator('.room-name').getByText('Library First Floor').waitFor();
+    expect(await detail(p).locator('.map-link').count()).toBe(0);
+    await detail(p).locator('.child').getByText('Library First Floor North').click();
+    await expect.poll(() => p.url()).toMatch(/\/FindAPCDetail\/FindAPCDetail\/FindAPCDetail$/);
+    await detail(p).locator('.room-name').getByText('Library First Floor North').waitFor();
+    await detail(p).locator('.availability').getByText('PCs available', { exact: true }).waitFor();
+
+    for (let i = 0; i < 3; i++) await back(p);
+    await expect.poll(() => p.url()).toMatch(/\/FindAPC$/);
+  });
+
+  it('the map: a marker per room, its info window opens the room, and the way back keeps the map', async () => {
+    const p = app.page;
+    await list(p).locator('.map-button').click();
+    await map(p).locator('ion-title').getByText('Find a PC Map').waitFor();
+    await noOverlay(p);
+    const markers = map(p).locator('#fapcmap .tbk-map-marker');
+    await expect.poll(() => markers.count()).toBe(8);
+    const hits = app.campus.control.hits('/locations/locations-properties');
+
+    // Neighbouring markers overlap at the start zoom: the tap goes to this one.
+    await map(p).locator('#fapcmap .tbk-map-marker[title="EDC L1"]').dispatchEvent('click');
+    await map(p).locator('.tbk-info-window').getByText('EDC L1').click();
+    await detail(p).locator('.room-name').getByText('EDC Lab 1').waitFor();
+    expect(p.url()).toMatch(/\/FindAPCMap\/FindAPCDetail$/);
+    // Opened from the map: no link back to it.
+    expect(await detail(p).locator('.map-link').count()).toBe(0);
+
+    await back(p);
+    await expect.poll(() => p.url()).toMatch(/\/FindAPCMap$/);
+    await p.locator('page-findapcdetail').waitFor({ state: 'detached' });
+    expect(await p.locator('ion-loading').count()).toBe(0);
+    expect(await markers.count()).toBe(8);
+    expect(app.campus.control.hits('/locations/locations-properties')).toBe(hits);
+    // Nothing was asked to be highlighted.
+    expect(await p.locator('ion-toast').count()).toBe(0);
+    await p.screenshot({ path: join(tmpdir(), 'fapc-map.png') });
+  });
+});
