@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startCampusServer, type CampusServer } from '../campus-server/server';
 import { startDeviceHost } from '../device-host/main';
+import type { DeviceProfile } from '../device-host/native-service';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -21,7 +22,7 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startApp(opts: { profile?: 'android' | 'ios'; dataDir?: string } = {}): Promise<AppUnderTest> {
+export async function startApp(opts: { profile?: 'android' | 'ios' | Partial<DeviceProfile>; dataDir?: string } = {}): Promise<AppUnderTest> {
   const campus = await startCampusServer();
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'tbk-e2e-')));
   const hostDir = `${dataDir}-host`;

@@ -18,6 +18,7 @@ import { statusBarOf } from '../device-host/services/status-bar';
 import { appExitOf } from '../device-host/services/app-exit';
 import { installedAppsOf } from '../device-host/services/installed-apps';
 import { cameraOf } from '../device-host/services/camera';
+import { socialSharingOf } from '../device-host/services/social-sharing';
 import { DEVICE_INFO } from '../src/app/platform/device-info';
 import { ANALYTICS } from '../src/app/platform/analytics';
 import { DATA_FOLDER } from '../src/app/platform/data-folder';
@@ -29,6 +30,7 @@ import { STATUS_BAR } from '../src/app/platform/status-bar';
 import { APP_EXIT } from '../src/app/platform/app-exit';
 import { INSTALLED_APPS } from '../src/app/platform/installed-apps';
 import { CAMERA } from '../src/app/platform/camera';
+import { SOCIAL_SHARING } from '../src/app/platform/social-sharing';
 
 export interface WorldOptions {
   campus?: CampusServerOptions;
@@ -72,6 +74,7 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
     { provide: APP_EXIT, useValue: appExitOf(ctx) },
     { provide: INSTALLED_APPS, useValue: installedAppsOf(ctx) },
     { provide: CAMERA, useValue: cameraOf(ctx) },
+    { provide: SOCIAL_SHARING, useValue: socialSharingOf(ctx) },
   ];
   let closing: Promise<void> | undefined;
   return {

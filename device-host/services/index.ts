@@ -10,6 +10,7 @@ import { statusBarService } from './status-bar';
 import { appExitService } from './app-exit';
 import { installedAppsService } from './installed-apps';
 import { cameraService } from './camera';
+import { socialSharingService } from './social-sharing';
 
 /** Every native service of the device host, one per platform kind. */
 export const nativeServices: NativeService[] = [
@@ -24,4 +25,5 @@ export const nativeServices: NativeService[] = [
   appExitService,
   installedAppsService,
   cameraService,
+  socialSharingService,
 ];

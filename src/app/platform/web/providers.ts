@@ -33,6 +33,8 @@ import { DRAWING_CANVAS } from '../drawing-canvas';
 import { WebDrawingCanvas } from './drawing-canvas.web';
 import { DATE_PICKER } from '../date-picker';
 import { WebDatePicker } from './date-picker.web';
+import { SOCIAL_SHARING } from '../social-sharing';
+import { WebSocialSharing } from './social-sharing.web';
 
 /** The browser implementations of the platform kinds, reached over the device host's bridge. */
 export const webPlatformProviders: Provider[] = [
@@ -53,4 +55,5 @@ export const webPlatformProviders: Provider[] = [
   { provide: CAMERA, useExisting: WebCamera },
   { provide: DRAWING_CANVAS, useExisting: WebDrawingCanvas },
   { provide: DATE_PICKER, useExisting: WebDatePicker },
+  { provide: SOCIAL_SHARING, useExisting: WebSocialSharing },
 ];

@@ -1,0 +1,308 @@
+import { Component, ViewChild, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronForward, personOutline, settings } from 'ionicons/icons';
+import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
+import { AnalyticsEvents } from '../foundation/analytics-events';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AnalyticsViews } from '../foundation/analytics-views';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { CustomDimension } from '../foundation/custom-dimension';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
+import { SettingsService } from '../foundation/settings.service';
+import { SYSTEM_BROWSER } from '../platform/system-browser';
+import { presentLoginModal } from '../signin/login-modal';
+import { LoginService } from '../signin/login.service';
+import type { NewsPost } from './news-feed-document';
+import { NewsFeed, type InfiniteScrollEventLike } from './news-feed';
+import { NewsHubPushHandler } from './news-hub-push-handler';
+import { NewsService } from './news.service';
+import { PushService } from './push.service';
+import { uniquePosts } from './unique-posts';
+import type { PushMessage } from '../platform/push';
+
+const ignore = () => undefined;
+
+/** The four feeds of the page, by the value of the segment bar. */
+export type NewsIndex = 'feed' | 'school' | 'uni' | 'info';
+
+/** A pull-to-refresh event: its control is told when the refresh is over. */
+export interface RefresherEventLike {
+  target: { complete(): unknown };
+}
+
+/** The segment bar's buttons, in order. */
+export const FEED_BUTTONS: ReadonlyArray<{ value: NewsIndex; label: string; css: string; title: string }> = [
+  { value: 'feed', label: 'your Feed', css: 'tbk-icon-news', title: 'My Feed' },
+  { value: 'school', label: 'school news', css: 'tbk-icon-school', title: 'School' },
+  { value: 'uni', label: 'uni news', css: 'tbk-icon-lion', title: 'University' },
+  { value: 'info', label: 'students union news', css: 'tbk-icon-tusu', title: 'Union' },
+];
+
+/**
+ * The main news page: My Feed, School, University or Union posts chosen in the footer, paged as
+ * the user scrolls, with the login card for the personal feeds when signed out.
+ */
+@Component({
+  selector: 'app-news-hub',
+  templateUrl: './news-hub.page.html',
+  styleUrls: ['./news-hub.page.scss'],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonIcon,
+    IonCard,
+    IonCardContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    HtmlDecodePipe,
+  ],
+})
+export class NewsHubPage extends BasePage {
+  readonly analytics = inject(AnalyticsService);
+  readonly login = inject(LoginService);
+  readonly navParams = inject(NavParamsService);
+  readonly news = inject(NewsService);
+  readonly push = inject(PushService);
+  readonly settings = inject(SettingsService);
+  private readonly pushHandler = inject(NewsHubPushHandler);
+  private readonly menu = inject(MenuController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly navCtrl = inject(NavController);
+  private readonly browser = inject(SYSTEM_BROWSER);
+
+  @ViewChild(IonContent) content?: IonContent;
+
+  readonly newsItem = 'NewsItem';
+  readonly newsSettings = 'NewsSettings';
+  readonly polls = 'Polls';
+  readonly feedButtons = FEED_BUTTONS;
+
+  newsIndex: NewsIndex;
+  newsTitle: string;
+  myFeed?: NewsFeed;
+  schoolFeed?: NewsFeed;
+  uniFeed?: NewsFeed;
+  tusuFeed?: NewsFeed;
+
+  constructor() {
+    super();
+    addIcons({ chevronForward, personOutline, settings });
+    const signedIn = this.login.isLoggedIn();
+    this.newsIndex = signedIn ? 'feed' : 'uni';
+    this.newsTitle = signedIn ? 'My Feed' : 'University';
+  }
+
+  ngOnInit(): void {
+    void this.menu
+      .close()
+      .catch(ignore)
+      .then(() => this.refresh());
+  }
+
+  ionViewWillEnter(): void {
+    void this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsViews.NEWS, null, this.login.getLoginDetail()).catch(ignore);
+    this.menu.swipeGesture(true).catch(ignore);
+  }
+
+  /** The feed of a segment value. */
+  feedOf(index: NewsIndex): NewsFeed | undefined {
+    switch (index) {
+      case 'feed':
+        return this.myFeed;
+      case 'school':
+        return this.schoolFeed;
+      case 'uni':
+        return this.uniFeed;
+      case 'info':
+        return this.tusuFeed;
+    }
+  }
+
+  /** The feed being shown, when it is shown as a list (the personal ones only to a signed-in user). */
+  get shownFeed(): NewsFeed | undefined {
+    return this.showsLoginCard ? undefined : this.feedOf(this.newsIndex);
+  }
+
+  get showsLoginCard(): boolean {
+    return (this.newsIndex === 'feed' || this.newsIndex === 'school') && !this.login.isLoggedIn();
+  }
+
+  /** My Feed always has its button; the others only once their feed holds posts. */
+  showsButton(index: NewsIndex): boolean {
+    if (index === 'feed') return true;
+    const feed = this.feedOf(index);
+    return !!feed && !feed.empty;
+  }
+
+  /**
+   * Downloads the news when due and builds the feeds again. When the download fails the feeds
+   * stay as they are; only on a first visit are they built over the news already held.
+   */
+  async refresh(event?: RefresherEventLike): Promise<void> {
+    try {
+      await this.news.updateNews();
+      this.setUpNewsFeeds();
+    } catch {
+      if (!this.myFeed) this.setUpNewsFeeds();
+    }
+    event?.target.complete();
+  }
+
+  setUpNewsFeeds(): void {
+    const master = uniquePosts(Array.isArray(this.news.masterChannel) ? this.news.masterChannel : []);
+    const regex = AppConstants.regex;
+    this.myFeed = new NewsFeed(master, this.news.myFeedRegex ?? regex.default);
+    this.schoolFeed = new NewsFeed(master, regex.school);
+    this.uniFeed = new NewsFeed(master, regex.uni);
+    this.tusuFeed = new NewsFeed(master, regex.tusu);
+  }
+
+  doInfinite(event: Event): void {
+    const feed = this.shownFeed;
+    const scroll = event as unknown as InfiniteScrollEventLike;
+    if (feed) feed.doInfinite(scroll);
+    else scroll.target.complete();
+  }
+
+  resetScroll(): void {
+    this.content?.scrollToTop(0).catch(ignore);
+    for (const feed of [this.myFeed, this.schoolFeed, this.uniFeed, this.tusuFeed]) feed?.resetSize();
+  }
+
+  selectFeed(title: string, index: NewsIndex): void {
+    this.newsTitle = title;
+    this.newsIndex = index;
+    this.analytics.trackView(AnalyticsEvents.NEWS_FEED, [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, title)], this.login.getLoginDetail()).catch(ignore);
+  }
+
+  /** The segment bar moved: back to the top, every feed on its first page. */
+  segmentChanged(value: unknown): void {
+    if (FEED_BUTTONS.some((b) => b.value === value)) this.newsIndex = value as NewsIndex;
+    this.resetScroll();
+  }
+
+  /** A post: its web page when it is read there, otherwise the news item page at that post. */
+  async openNewsItemFromFeed(post: NewsPost): Promise<void> {
+    const channel = this.news.getFirstChannelFromItem(post);
+    if (!channel) return;
+    if (this.news.openToReadMore(post)) {
+      await this.analytics
+        .trackView(
+          AnalyticsEvents.FEEDITEM_EXITTOREADMORE,
+          [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, channel.title), new CustomDimension(AnalyticsDimensions.ITEM_TITLE, post.title)],
+          this.login.getLoginDetail(),
+        )
+        .catch(ignore);
+      if (typeof post.link === 'string') await this.browser.open(post.link).catch(ignore);
+      return;
+    }
+    this.navParams.set({ channel, item: channel.item.findIndex((p) => p.title === post.title) });
+    await this.navCtrl.navigateForward(this.newsItem).catch(ignore);
+  }
+
+  /** The news settings, once the push flags have been loaded (or could not be). */
+  async openNewsSettings(): Promise<void> {
+    await this.push.getPushActive().catch(ignore);
+    await this.navCtrl.navigateForward(this.newsSettings).catch(ignore);
+  }
+
+  /** The login modal for a sign-in that returns here; the push handler is set up at once. */
+  async openLoginFromCard(): Promise<void> {
+    const page = this.settings.menuItemsMap.get('ms')?.getSelectedComponent()?.component ?? 'NewsHub';
+    const signedIn = this.login.isLoggedIn();
+    const modal = await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl }).catch(() => undefined);
+    void this.updateAndSetUpPush();
+    void modal
+      ?.onDidDismiss()
+      .then(() => this.afterSignIn(signedIn))
+      .catch(ignore);
+  }
+
+  /**
+   * A sign-in whose target is this very page opens no new page (the address stays the same), so
+   * the page starts over as a new one would: on My Feed, with the user's news.
+   */
+  private async afterSignIn(wasSignedIn: boolean): Promise<void> {
+    if (wasSignedIn || !this.login.isLoggedIn()) return;
+    this.newsIndex = 'feed';
+    this.newsTitle = 'My Feed';
+    await this.refresh();
+  }
+
+  async updateAndSetUpPush(): Promise<void> {
+    await this.news.updateNews().catch(ignore);
+    await this.setUpPush().catch(ignore);
+  }
+
+  async setUpPush(): Promise<void> {
+    this.push.init(this.pushHandler.handle);
+    await this.push.log();
+  }
+
+  goToNews(message: PushMessage): Promise<void> {
+    return this.pushHandler.goToNews(message);
+  }
+
+  openPolls(source: number): Promise<void> {
+    return this.pushHandler.openPolls(source);
+  }
+
+  /** A post without a picture of its own or its channel's holds the blank stand-in: nothing to show. */
+  hasPicture(post: NewsPost): boolean {
+    return typeof post.imageURL === 'string' && post.imageURL !== '' && post.imageURL !== this.news.blankingImage;
+  }
+
+  /** A picture that fails to load gives way to the blank stand-in, which takes no room. */
+  imageError(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (!img || img.getAttribute('src') === this.news.blankingImage) return;
+    img.src = this.news.blankingImage;
+    img.classList.add('blanked');
+  }
+}

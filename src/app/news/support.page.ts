@@ -1,0 +1,88 @@
+import { Component, inject } from '@angular/core';
+import {
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonThumbnail,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  NavController,
+} from '@ionic/angular';
+import { AnalyticsService } from '../foundation/analytics.service';
+import { AnalyticsViews } from '../foundation/analytics-views';
+import { AppConstants } from '../foundation/app-constants';
+import { BasePage } from '../foundation/base-page';
+import { NavParamsService } from '../foundation/nav-params.service';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
+import { LoginService } from '../signin/login.service';
+import type { NewsChannel } from './news-feed-document';
+import type { RefresherEventLike } from './news-hub.page';
+import { containsMatch } from './news-pattern';
+import { NewsService } from './news.service';
+
+const ignore = () => undefined;
+
+/** A support channel: one with posts whose first post is found in a category that contains "support". */
+export function isSupportChannel(channel: NewsChannel): boolean {
+  const first = Array.isArray(channel.item) ? channel.item[0] : undefined;
+  return Array.isArray(first?.foundIn) && first.foundIn.some((c) => containsMatch(c, AppConstants.regex.support));
+}
+
+/** The news channels that carry support information, each opening its posts. */
+@Component({
+  selector: 'page-support',
+  templateUrl: './support.page.html',
+  styleUrls: ['./support.page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonThumbnail, HtmlDecodePipe],
+})
+export class SupportPage extends BasePage {
+  readonly analytics = inject(AnalyticsService);
+  readonly login = inject(LoginService);
+  readonly navParams = inject(NavParamsService);
+  readonly news = inject(NewsService);
+  private readonly menu = inject(MenuController);
+  private readonly navCtrl = inject(NavController);
+
+  readonly supportChannel = 'SupportChannel';
+  services: NewsChannel[] = this.supportChannels();
+
+  ngOnInit(): void {
+    void this.menu
+      .close()
+      .catch(ignore)
+      .then(() => this.refresh());
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView(AnalyticsViews.SUPPORT, null, this.login.getLoginDetail()).catch(ignore);
+    this.menu.swipeGesture(true).catch(ignore);
+  }
+
+  /** The support channels of the news service, in the order they became known. */
+  supportChannels(): NewsChannel[] {
+    return [...(this.news.newsChannelMap?.values() ?? [])].filter(isSupportChannel);
+  }
+
+  /** Downloads the news when due; a successful download lists the support channels anew. */
+  async refresh(event?: RefresherEventLike): Promise<void> {
+    try {
+      await this.news.updateNews();
+      this.services = this.supportChannels();
+    } catch {
+      // The list stays as it is.
+    }
+    event?.target.complete();
+  }
+
+  async openSupportChannel(channel: NewsChannel): Promise<void> {
+    this.navParams.set({ channel, removeDesc: true });
+    await this.navCtrl.navigateForward(this.supportChannel).catch(ignore);
+  }
+}
