@@ -13,6 +13,7 @@ import { timetablesModule } from './timetables';
 import { pcsModule } from './pcs';
 import { formsModule } from './forms';
 import { faqsModule } from './faqs';
+import { tilesModule } from './tiles';
 import { examsModule } from './exams';
 import { directoryModule } from './directory';
 import { usefulAppsModule } from './useful-apps';
@@ -33,6 +34,7 @@ export const campusModules: CampusModule[] = [
   pcsModule,
   formsModule,
   faqsModule,
+  tilesModule,
   examsModule,
   directoryModule,
   usefulAppsModule,

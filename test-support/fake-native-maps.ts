@@ -173,7 +173,7 @@ export class FakeNativeMaps implements NativeMaps {
   /** When set, `create` throws. */
   failCreate = false;
 
-  create(elementId: string, options: MapOptions): FakeMapView {
+  async create(elementId: string, options: MapOptions): Promise<FakeMapView> {
     if (this.failCreate) throw new Error('map could not be created');
     const map = new FakeMapView(elementId, options);
     this.created.push(map);

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../foundation/app-constants';
 import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
-import { MapEvent, NATIVE_MAPS, type CameraPosition, type LatLng, type MapOptions, type MarkerOptions, type NativeMarker } from '../platform/native-map';
+import { MapEvent, NATIVE_MAPS, type CameraPosition, type LatLng, type MapOptions, type MarkerOptions, type NativeMapView, type NativeMarker } from '../platform/native-map';
 import { CENTRAL_LOCATIONS_FEED } from './buildings-properties';
 import type { Cluster } from './cluster';
 import { ClusterStatusFunctions } from './cluster-status-functions';
@@ -90,9 +90,9 @@ export class MapsService {
       gestures: { scroll: true, rotate: true, zoom: true },
       camera: { target: { ...AppConstants.CampusCentre }, zoom: details.map_zoom },
     };
-    let map;
+    let map: NativeMapView;
     try {
-      map = this.maps.create(details.map_div_name, options);
+      map = await this.maps.create(details.map_div_name, options);
     } catch {
       return false;
     }

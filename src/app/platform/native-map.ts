@@ -101,9 +101,10 @@ export interface NativeMapView {
 export interface NativeMaps {
   /**
    * Creates a map in the page element with the given identifier (the newest such element when a
-   * page under the current one has one too). Throws when there is no such element.
+   * page under the current one has one too). Fails when there is no such element, or when the
+   * element holds a map already.
    */
-  create(elementId: string, options: MapOptions): NativeMapView;
+  create(elementId: string, options: MapOptions): Promise<NativeMapView>;
 }
 
 export const NATIVE_MAPS = new InjectionToken<NativeMaps>('NativeMaps');

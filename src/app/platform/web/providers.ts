@@ -27,6 +27,8 @@ import { WebSplashScreen } from './splash-screen.web';
 import { WebStatusBar } from './status-bar.web';
 import { WebAppExit } from './app-exit.web';
 import { WebInstalledApps } from './installed-apps.web';
+import { NATIVE_MAPS } from '../native-map';
+import { WebNativeMaps } from './native-map.web';
 import { CAMERA } from '../camera';
 import { WebCamera } from './camera.web';
 import { DRAWING_CANVAS } from '../drawing-canvas';
@@ -52,6 +54,7 @@ export const webPlatformProviders: Provider[] = [
   { provide: STATUS_BAR, useExisting: WebStatusBar },
   { provide: APP_EXIT, useExisting: WebAppExit },
   { provide: INSTALLED_APPS, useExisting: WebInstalledApps },
+  { provide: NATIVE_MAPS, useExisting: WebNativeMaps },
   { provide: CAMERA, useExisting: WebCamera },
   { provide: DRAWING_CANVAS, useExisting: WebDrawingCanvas },
   { provide: DATE_PICKER, useExisting: WebDatePicker },

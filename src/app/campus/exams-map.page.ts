@@ -1,0 +1,17 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BuildingMapPage } from './building-map-page';
+
+/** The building of an exam on the map. */
+@Component({
+  selector: 'page-exams-map',
+  templateUrl: './building-map.page.html',
+  styleUrls: ['./map-page.scss'],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+})
+export class ExamsMapPage extends BuildingMapPage {
+  readonly title = 'Exams Map';
+  readonly backHref = 'Exams';
+  protected readonly errorOperation = 'EXAM_MAP';
+  protected readonly errorStatus = 'Exam map errored';
+}

@@ -1,0 +1,333 @@
+import * as L from 'leaflet';
+import {
+  MapEvent,
+  type CameraMove,
+  type CameraPosition,
+  type LatLng,
+  type MapOptions,
+  type MarkerAnimation,
+  type MarkerOptions,
+  type MarkerPicture,
+  type NativeMapView,
+  type NativeMarker,
+} from '../native-map';
+import type { MapTileSource } from './map-tiles.web';
+
+type Handler = (data?: unknown) => void;
+
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 20;
+/** The deepest zoom the tile server draws; deeper zooms scale its tiles. */
+const MAX_TILE_ZOOM = 19;
+const DROP_MS = 700;
+
+class Listeners {
+  private readonly handlers = new Map<string, Handler[]>();
+  on(event: string, handler: Handler): void {
+    this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
+  }
+  emit(event: string, data?: unknown): void {
+    for (const h of this.handlers.get(event) ?? []) {
+      try {
+        h(data);
+      } catch {
+        // One failing listener must not stop the others.
+      }
+    }
+  }
+  clear(): void {
+    this.handlers.clear();
+  }
+}
+
+/** The web address of a packaged marker picture ("www/assets/..." or "file:///android_asset/www/assets/..."). */
+export function pictureAddress(url: string): string {
+  const packaged = /^(?:file:\/\/\/android_asset\/)?www\/(assets\/.*)$/.exec(url);
+  return packaged ? packaged[1] : url;
+}
+
+function leafletIcon(picture: MarkerPicture): L.Icon {
+  const { width, height } = picture.size;
+  return L.icon({
+    iconUrl: pictureAddress(picture.url),
+    iconSize: [width, height],
+    // A pin's point is the middle of its bottom edge.
+    iconAnchor: [width / 2, height],
+    className: 'tbk-map-marker',
+  });
+}
+
+/** Tiles drawn from the university's tile server through the native HTTP client. */
+class CampusTiles extends L.GridLayer {
+  constructor(
+    private readonly source: MapTileSource,
+    options: L.GridLayerOptions,
+  ) {
+    super(options);
+  }
+
+  protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.setAttribute('role', 'presentation');
+    this.source.tile(coords.z, coords.x, coords.y).then(
+      (src) => {
+        img.onload = () => done(undefined, img);
+        img.onerror = () => done(new Error('Tile could not be drawn'), img);
+        img.src = src;
+      },
+      (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), img),
+    );
+    return img;
+  }
+}
+
+/** A button that centres the map on the device's location, as the phone's map offers. */
+class MyLocationControl extends L.Control {
+  private spot?: L.CircleMarker;
+
+  override onAdd(map: L.Map): HTMLElement {
+    const bar = L.DomUtil.create('div', 'leaflet-bar tbk-map-my-location');
+    const button = L.DomUtil.create('button', '', bar);
+    button.type = 'button';
+    button.title = 'My location';
+    button.setAttribute('aria-label', 'My location');
+    L.DomEvent.disableClickPropagation(bar);
+    L.DomEvent.on(button, 'click', () => map.locate({ setView: true, maxZoom: 17 }));
+    map.on('locationfound', (e: L.LocationEvent) => {
+      this.spot ??= L.circleMarker(e.latlng, { radius: 7, color: '#ffffff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1, interactive: false }).addTo(map);
+      this.spot.setLatLng(e.latlng);
+    });
+    // A device that will not tell its location leaves the map as it is.
+    map.on('locationerror', () => undefined);
+    return bar;
+  }
+}
+
+/** One marker; its info window is a popup whose body can be tapped. */
+class LeafletMarker implements NativeMarker {
+  private readonly listeners = new Listeners();
+  private readonly marker: L.Marker;
+  private readonly popup: L.Popup;
+  private readonly body: HTMLButtonElement;
+  private title = '';
+  private visible: boolean;
+  private removed = false;
+  private picture: MarkerPicture;
+
+  constructor(
+    private readonly map: L.Map,
+    options: MarkerOptions,
+  ) {
+    this.picture = options.icon;
+    this.visible = options.visible;
+    this.marker = L.marker([options.position.lat, options.position.lng], {
+      icon: leafletIcon(options.icon),
+      draggable: options.draggable,
+      keyboard: true,
+      riseOnHover: true,
+      autoPanOnFocus: false,
+    });
+    this.marker.on('click', () => this.listeners.emit(MapEvent.MARKER_CLICK));
+    this.marker.on('add', () => this.label());
+
+    this.body = document.createElement('button');
+    this.body.type = 'button';
+    this.body.className = 'tbk-info-window';
+    this.body.addEventListener('click', () => this.listeners.emit(MapEvent.INFO_CLICK));
+    this.popup = L.popup({ closeButton: false, autoPan: true, className: 'tbk-info-window-popup', maxWidth: 260 }).setContent(this.body);
+
+    if (this.visible) this.marker.addTo(map);
+  }
+
+  on(event: string, handler: Handler): void {
+    this.listeners.on(event, handler);
+  }
+
+  setTitle(title: string): void {
+    this.title = title ?? '';
+    this.body.textContent = this.title;
+    this.label();
+    if (this.title === '') this.hideInfoWindow();
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  setIcon(icon: MarkerPicture): void {
+    this.picture = icon;
+    this.marker.setIcon(leafletIcon(icon));
+    this.label();
+    if (this.map.hasLayer(this.popup)) this.showInfoWindow();
+  }
+
+  setVisible(visible: boolean): void {
+    if (this.removed) return;
+    this.visible = visible;
+    if (visible) this.marker.addTo(this.map);
+    else {
+      this.hideInfoWindow();
+      this.marker.remove();
+    }
+  }
+
+  isVisible(): boolean {
+    return this.visible;
+  }
+
+  showInfoWindow(): void {
+    if (this.removed || !this.visible || this.title === '') return;
+    this.popup.options.offset = L.point(0, -this.picture.size.height + 4);
+    this.popup.setLatLng(this.marker.getLatLng()).openOn(this.map);
+  }
+
+  hideInfoWindow(): void {
+    if (this.map.hasLayer(this.popup)) this.map.closePopup(this.popup);
+  }
+
+  getPosition(): LatLng | undefined {
+    const { lat, lng } = this.marker.getLatLng();
+    return { lat, lng };
+  }
+
+  async setAnimation(animation: MarkerAnimation): Promise<void> {
+    const el = this.marker.getElement();
+    if (!el || animation !== 'DROP') return;
+    el.classList.remove('tbk-marker-drop');
+    // Restarts the animation when it is asked for again.
+    void el.offsetWidth;
+    el.classList.add('tbk-marker-drop');
+    await new Promise((resolve) => setTimeout(resolve, DROP_MS));
+    el.classList.remove('tbk-marker-drop');
+  }
+
+  remove(): void {
+    this.removed = true;
+    this.hideInfoWindow();
+    this.marker.remove();
+    this.listeners.clear();
+  }
+
+  /** The marker's picture is named by its title, for screen readers and for a pointer hovering. */
+  private label(): void {
+    const el = this.marker.getElement();
+    if (!el) return;
+    el.setAttribute('alt', this.title);
+    if (this.title) el.setAttribute('title', this.title);
+    else el.removeAttribute('title');
+  }
+}
+
+/** A Leaflet map in a page element, speaking the native map view's events. */
+export class LeafletMapView implements NativeMapView {
+  private readonly listeners = new Listeners();
+  private readonly map: L.Map;
+  private readonly resize: ResizeObserver | undefined;
+  private ready = false;
+  private removed = false;
+
+  constructor(element: HTMLElement, options: MapOptions, tiles: MapTileSource) {
+    const { gestures, controls, camera } = options;
+    this.map = L.map(element, {
+      zoomControl: false,
+      attributionControl: false,
+      dragging: gestures.scroll,
+      touchZoom: gestures.zoom,
+      scrollWheelZoom: gestures.zoom,
+      doubleClickZoom: gestures.zoom,
+      boxZoom: false,
+      keyboard: true,
+      zoomSnap: 0.25,
+      zoomDelta: 1,
+      wheelPxPerZoomLevel: 120,
+      minZoom: MIN_ZOOM,
+      maxZoom: MAX_ZOOM,
+    });
+    element.classList.add('tbk-native-map');
+    new CampusTiles(tiles, { tileSize: 256, maxNativeZoom: MAX_TILE_ZOOM, maxZoom: MAX_ZOOM, className: 'tbk-map-tiles' }).addTo(this.map);
+    if (gestures.zoom) L.control.zoom({ position: 'bottomright' }).addTo(this.map);
+    if (controls.myLocationButton) new MyLocationControl({ position: 'bottomright' }).addTo(this.map);
+    this.map.setView([camera.target.lat, camera.target.lng], camera.zoom, { animate: false });
+    this.map.on('moveend', () => this.listeners.emit(MapEvent.CAMERA_MOVE_END, this.getCameraPosition()));
+
+    this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.map.invalidateSize({ pan: false })) : undefined;
+    this.resize?.observe(element);
+
+    this.map.whenReady(() =>
+      setTimeout(() => {
+        if (this.removed) return;
+        this.ready = true;
+        this.listeners.emit(MapEvent.MAP_READY);
+        // The first camera, as the phone's view reports it once the map is drawn.
+        setTimeout(() => !this.removed && this.listeners.emit(MapEvent.CAMERA_MOVE_END, this.getCameraPosition()));
+      }),
+    );
+  }
+
+  on(event: string, handler: Handler): void {
+    this.listeners.on(event, handler);
+  }
+
+  one(event: string): Promise<unknown> {
+    if (event === MapEvent.MAP_READY && this.ready) return Promise.resolve();
+    return new Promise((resolve) => {
+      let done = false;
+      this.listeners.on(event, (data) => {
+        if (done) return;
+        done = true;
+        resolve(data);
+      });
+    });
+  }
+
+  async addMarker(options: MarkerOptions): Promise<NativeMarker> {
+    if (this.removed) throw new Error('The map has been removed');
+    return new LeafletMarker(this.map, options);
+  }
+
+  animateCamera(move: CameraMove): Promise<void> {
+    if (this.removed) return Promise.reject(new Error('The map has been removed'));
+    const size = this.map.getSize();
+    const target = L.latLng(move.target.lat, move.target.lng);
+    if (size.x === 0 || size.y === 0) {
+      // Nothing on screen to animate: the camera just goes there.
+      this.map.setView(target, move.zoom, { animate: false });
+      return Promise.resolve();
+    }
+    return new Promise((resolve) => {
+      let settled = false;
+      const finish = () => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        this.map.off('moveend', finish);
+        resolve();
+      };
+      const timer = setTimeout(finish, move.duration + 1000);
+      this.map.on('moveend', finish);
+      this.map.flyTo(target, move.zoom, { duration: move.duration / 1000 });
+    });
+  }
+
+  setCameraTarget(target: LatLng): void {
+    if (!this.removed) this.map.setView([target.lat, target.lng], this.map.getZoom(), { animate: false });
+  }
+
+  setCameraZoom(zoom: number): void {
+    if (!this.removed) this.map.setZoom(zoom, { animate: false });
+  }
+
+  getCameraPosition(): CameraPosition {
+    const c = this.map.getCenter();
+    return { target: { lat: c.lat, lng: c.lng }, zoom: this.map.getZoom() };
+  }
+
+  remove(): void {
+    if (this.removed) return;
+    this.removed = true;
+    this.resize?.disconnect();
+    this.listeners.clear();
+    this.map.remove();
+  }
+}
