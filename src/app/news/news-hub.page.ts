@@ -221,9 +221,16 @@ export class NewsHubPage extends BasePage {
     this.analytics.trackView(AnalyticsEvents.NEWS_FEED, [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, title)], this.login.getLoginDetail()).catch(ignore);
   }
 
-  /** The segment bar moved: back to the top, every feed on its first page. */
+  /**
+   * The segment bar moved: back to the top, every feed on its first page. A move by keyboard
+   * comes without a tap, so the feed shown follows the bar here too.
+   */
   segmentChanged(value: unknown): void {
-    if (FEED_BUTTONS.some((b) => b.value === value)) this.newsIndex = value as NewsIndex;
+    const button = FEED_BUTTONS.find((b) => b.value === value);
+    if (button) {
+      this.newsIndex = button.value;
+      this.newsTitle = button.title;
+    }
     this.resetScroll();
   }
 
