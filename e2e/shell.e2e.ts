@@ -100,6 +100,33 @@ describe('the app shell in Chromium', () => {
   });
 });
 
+describe('a quick tap in the side menu', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('a row tapped while the menu still slides open opens its page with the menu closed', async () => {
+    const p = app.page;
+    await p.getByRole('button', { name: 'Continue' }).click();
+    await loginModal(p).getByText('...or continue without logging in').click();
+    await loginModal(p).waitFor({ state: 'detached' });
+    await loginCard(p).waitFor();
+    await home(p).locator('ion-menu-button').click({ noWaitAfter: true });
+    // Tap at once, before the slide has finished (a user's quick tap; the tool's click would wait).
+    await p.evaluate(() => {
+      const labels = [...document.querySelectorAll('ion-menu .menu-row ion-label')] as HTMLElement[];
+      labels.find((l) => l.textContent?.trim() === 'Directory')?.click();
+    });
+    await p.waitForURL(/\/Directory$/);
+    await p.waitForTimeout(1200);
+    expect(await p.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+  });
+});
+
 describe('start-up without the settings document', () => {
   let app: AppUnderTest;
   beforeAll(async () => {

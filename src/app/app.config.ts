@@ -1,7 +1,8 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy, MenuController, provideIonicAngular } from '@ionic/angular';
 import { routes } from './app.routes';
+import { SettledMenuController } from './shell/settled-menu-controller';
 import { provideWebPlatformStart } from './platform/web/platform-start.web';
 import { webPlatformProviders } from './platform/web/providers';
 
@@ -11,6 +12,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches the kit as the document's "backbutton" event.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    { provide: MenuController, useClass: SettledMenuController },
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...webPlatformProviders,
     provideWebPlatformStart(),
