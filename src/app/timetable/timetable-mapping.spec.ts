@@ -92,9 +92,11 @@ describe('mapTimetable', () => {
     { duration: '1', minutes: 30, hours: 0.5, text: '(0.5 hour)' },
     { duration: undefined, minutes: 105, hours: 1.8, text: '(1.8 hours)' },
     { duration: 'n/a', minutes: 105, hours: 1.8, text: '(1.8 hours)' },
-  ])('Duration $duration gives $minutes minutes, $text', ({ duration, minutes, hours, text }) => {
+    // Times of day on one date: an end before the start is the next day's.
+    { duration: undefined, minutes: 120, hours: 2, text: '(2 hours)', start: '23:00:00', end: '01:00:00' },
+  ])('Duration $duration gives $minutes minutes, $text', ({ duration, minutes, hours, text, start = '09:00:00', end = '10:45:00' }) => {
     const doc = {
-      Data: { Acts: { Act: act('X', { Duration: duration, ScheduledStartTime: '2020-12-14T09:00:00', ScheduledEndTime: '2020-12-14T10:45:00' }) } },
+      Data: { Acts: { Act: act('X', { Duration: duration, ScheduledStartTime: `2020-12-14T${start}`, ScheduledEndTime: `2020-12-14T${end}` }) } },
     } as unknown as TimetableDocument;
     mapTimetable(doc, mappedWeeks());
     const [activity] = doc.Data.Acts!.Act as TimetableActivity[];

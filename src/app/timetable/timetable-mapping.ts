@@ -131,7 +131,11 @@ function mapActivity(activity: TimetableActivity, index: number, times: Schedule
   const start = times.get(activity.ScheduledStartTime);
   activity.ScheduledStartTimeObj = start.time;
   activity.ScheduledStartTimeFormatted = start.formatted;
-  if (Number.isNaN(minutes)) minutes = end.time.diff(start.time, 'minute');
+  if (Number.isNaN(minutes)) {
+    minutes = end.time.diff(start.time, 'minute');
+    // Times of day share one date: an end before the start (23:00 to 01:00) is on the next day.
+    if (minutes < 0) minutes += 24 * 60;
+  }
   activity.durationInMinutes = minutes;
   // minutes / 60 to one decimal place, halves upward; minutes / 6 is exact at the halves.
   activity.durationInHours = Math.round(minutes / 6) / 10;
