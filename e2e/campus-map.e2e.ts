@@ -71,6 +71,25 @@ describe('the campus map in Chromium', () => {
     expect(await markers(p).evaluateAll((els) => els.map((e) => e.getAttribute('title')))).toEqual(['The Brindle Bar']);
   });
 
+  it('a PC room opens the Find-a-PC map on it; coming back finds the campus map as it was', async () => {
+    const p = app.page;
+    await campusMap(p).getByRole('button', { name: 'Show the whole campus' }).click();
+    await campusMap(p).getByRole('button', { name: 'Search' }).click();
+    await p.locator('ion-action-sheet').getByText('Campus Map Search').click();
+    await searchModal(p).locator('ion-searchbar input').fill('edc lab');
+    await searchModal(p).getByText('EDC Lab 2').click();
+    await p.locator('page-findapcmap ion-title').getByText('Find a PC Map').waitFor();
+    await expect.poll(() => infoWindow(p, '#fapcmap').textContent(), { timeout: 15000 }).toBe('EDC L2');
+
+    const downloads = app.campus.control.hits('/locations/buildings');
+    await p.locator('page-findapcmap ion-back-button').click();
+    await p.locator('page-findapcmap').waitFor({ state: 'detached' });
+    await expect.poll(() => title(p).textContent()).toBe('Campus Map');
+    await p.waitForTimeout(300);
+    expect([await p.locator('ion-loading').count(), app.campus.control.hits('/locations/buildings')]).toEqual([0, downloads]);
+    expect(await markers(p).count()).toBe(11);
+  });
+
   it("an exam's map pin opens the exam map on its building", async () => {
     const p = app.page;
     await p.locator('ion-menu-button:visible').first().click();
