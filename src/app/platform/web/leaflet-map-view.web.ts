@@ -251,7 +251,9 @@ export class LeafletMapView implements NativeMapView {
     this.map.setView([camera.target.lat, camera.target.lng], camera.zoom, { animate: false });
     this.map.on('moveend', () => this.listeners.emit(MapEvent.CAMERA_MOVE_END, this.getCameraPosition()));
 
-    this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.map.invalidateSize({ pan: false })) : undefined;
+    // A page hidden under another has no size: the map keeps its view until it shows again.
+    const resized = () => element.clientWidth > 0 && element.clientHeight > 0 && this.map.invalidateSize({ pan: false });
+    this.resize = typeof ResizeObserver === 'function' ? new ResizeObserver(resized) : undefined;
     this.resize?.observe(element);
 
     this.map.whenReady(() =>
