@@ -123,7 +123,8 @@ export class LibraryPage extends BasePage implements OnInit {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsViews.LIBRARY, null, this.login.getLoginDetail()).catch(ignore);
-    this.menu.swipeGesture(true).catch(ignore);
+    // Off here: the news strip scrolls sideways under the finger.
+    this.menu.swipeGesture(false).catch(ignore);
   }
 
   /** Refreshes the account, then the study spaces, behind one overlay; failures leave what is held. */
