@@ -1,6 +1,6 @@
 /**
- * The exam timetable of the sample student: exams a few days and weeks from the server's today
- * (two on one day, one sat last week, one whose date is not fixed yet), her alternative
+ * The exam timetable of the sample student: exams a few days and weeks from the server's today,
+ * on weekdays (two on one day, one sat last week, one whose date is not fixed yet), her alternative
  * arrangements and the Exams Office's information items. Rooms are in buildings of the locations
  * feed; dates come in both of the timetabling system's spellings ("3-Jun-2024" and "3 Jun 2024"),
  * and times carry seconds, as the system exports them.
@@ -8,10 +8,19 @@
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-/** The day `days` after `now` in local time, written with `sep` between its parts. */
-function examDate(now: number, days: number, sep: '-' | ' '): string {
+/** The day `days` after `now` in local time, moved on to the Monday when it falls on a weekend (none for a past day). */
+export function sampleExamDay(now: number, days: number): Date {
   const d = new Date(now);
+  d.setHours(0, 0, 0, 0);
   d.setDate(d.getDate() + days);
+  if (days > 0 && d.getDay() === 6) d.setDate(d.getDate() + 2);
+  if (days > 0 && d.getDay() === 0) d.setDate(d.getDate() + 1);
+  return d;
+}
+
+/** `sampleExamDay` written with `sep` between its parts. */
+function examDate(now: number, days: number, sep: '-' | ' '): string {
+  const d = sampleExamDay(now, days);
   return [d.getDate(), MONTHS[d.getMonth()], d.getFullYear()].join(sep);
 }
 
