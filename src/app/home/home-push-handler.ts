@@ -5,39 +5,22 @@ import { AnalyticsEvents } from '../foundation/analytics-events';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { SettingsService } from '../foundation/settings.service';
 import { NewsService } from '../news/news.service';
+import {
+  CHANNEL_NOT_FOUND,
+  EMERGENCY_CHANNEL,
+  ITEM_NOT_FOUND,
+  POLLS_CHANNEL,
+  PROBLEM_OPENING_ITEM,
+  PUSH_UNAVAILABLE,
+  announcedPosts,
+  arrivalText,
+  isCompletePushMessage,
+} from '../news/push-message-target';
 import type { PushMessage } from '../platform/push';
 import { HomeActionsService, POLLS_SOURCE } from './home-actions.service';
 
 const ignore = () => undefined;
 const TOAST_DURATION = 3000;
-
-export const EMERGENCY_CHANNEL = 'emergency_push';
-export const POLLS_CHANNEL = 'myschool';
-export const PUSH_UNAVAILABLE = 'Push services are currently unavailable. Sorry.';
-export const CHANNEL_NOT_FOUND = 'Channel not found. Please check your connection.';
-export const ITEM_NOT_FOUND = 'Item not found. Please check your connection.';
-export const PROBLEM_OPENING_ITEM = 'Problem opening News item.';
-/** How much of a post title a message title has to repeat to match it (push titles get cut). */
-const TITLE_MATCH_LENGTH = 55;
-
-const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** A title with its en and em dashes written as hyphen-minus, as push titles may have them either way. */
-export function normaliseTitle(title: unknown): string {
-  return typeof title === 'string' ? title.replace(/[\u2013\u2014]/g, '-') : '';
-}
-
-/**
- * Whether a post is the one a push message announces: the same title, or a message title that
- * holds the post title's first 55 characters. A post without a title matches nothing, or it
- * would match every message of its channel.
- */
-export function postMatchesMessage(postTitle: unknown, messageTitle: unknown): boolean {
-  const post = normaliseTitle(postTitle);
-  const message = normaliseTitle(messageTitle);
-  if (post === '') return false;
-  return post === message || message.includes(post.slice(0, TITLE_MATCH_LENGTH));
-}
 
 /**
  * The Home page's push-message handler: emergency alerts, polls and news posts. It acts only
@@ -55,7 +38,7 @@ export class HomePushHandler {
   readonly handle = (message: PushMessage): void => void this.onMessage(message).catch(ignore);
 
   async onMessage(message: PushMessage): Promise<void> {
-    if (!message || !nonEmpty(message.channel) || !nonEmpty(message.title) || !nonEmpty(message.body)) return;
+    if (!isCompletePushMessage(message)) return;
 
     if (message.channel === EMERGENCY_CHANNEL) {
       await this.actions.track(AnalyticsEvents.EMERGENCY, [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, message.title)]);
@@ -72,7 +55,7 @@ export class HomePushHandler {
 
     if (!this.settings.checkPush()) return;
     const toast = await this.toastCtrl.create({
-      message: this.foregroundText(message),
+      message: arrivalText(message, this.news.newsChannelMap),
       duration: TOAST_DURATION,
       position: 'bottom',
       buttons: [{ text: 'Close', role: 'close' }],
@@ -80,12 +63,6 @@ export class HomePushHandler {
     // Only the toast's button opens the target; a toast that times out opens nothing.
     void toast.onDidDismiss().then(({ role }) => (role === 'close' ? this.openTarget(message) : undefined));
     await toast.present();
-  }
-
-  private foregroundText(message: PushMessage): string {
-    if (message.channel === POLLS_CHANNEL) return 'New poll available...';
-    const channel = this.news.newsChannelMap?.get(message.channel);
-    return channel ? `New post in ${channel.title}` : 'New post available in News';
   }
 
   private openTarget(message: PushMessage): Promise<void> {
@@ -99,16 +76,13 @@ export class HomePushHandler {
       await this.toast(CHANNEL_NOT_FOUND);
       return;
     }
-    const posts = Array.isArray(channel.item) ? channel.item : [];
     const openings: Promise<void>[] = [];
-    for (let i = posts.length - 1; i >= 0; i--) {
-      const post = posts[i];
-      if (!post || !postMatchesMessage(post.title, message.title)) continue;
+    for (const { post, index } of announcedPosts(channel, message)) {
       if (this.news.openToReadMore(post)) {
         openings.push(this.actions.openWebPage(post.link));
       } else {
         openings.push(
-          this.actions.openNewsItem(channel, i).then(async (opened) => {
+          this.actions.openNewsItem(channel, index).then(async (opened) => {
             if (!opened) await this.toast(PROBLEM_OPENING_ITEM, true);
           }),
         );

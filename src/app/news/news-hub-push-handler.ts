@@ -6,27 +6,28 @@ import { AnalyticsService } from '../foundation/analytics.service';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
-import { postMatchesMessage } from '../home/home-push-handler';
 import type { PushMessage } from '../platform/push';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import type { NewsChannel, NewsPost } from './news-feed-document';
 import { NewsService } from './news.service';
+import {
+  CHANNEL_NOT_FOUND,
+  EMERGENCY_CHANNEL,
+  ITEM_NOT_FOUND,
+  POLLS_CHANNEL,
+  PROBLEM_OPENING_ITEM,
+  PUSH_UNAVAILABLE,
+  announcedPosts,
+  arrivalText,
+  isCompletePushMessage,
+} from './push-message-target';
 
 const ignore = () => undefined;
 const TOAST_DURATION = 3000;
 
-export const EMERGENCY_CHANNEL = 'emergency_push';
-export const POLLS_CHANNEL = 'myschool';
-export const PUSH_UNAVAILABLE = 'Push services are currently unavailable. Sorry.';
-export const CHANNEL_NOT_FOUND = 'Channel not found. Please check your connection.';
-export const ITEM_NOT_FOUND = 'Item not found. Please check your connection.';
-export const PROBLEM_OPENING_ITEM = 'Problem opening News item.';
-
 /** Where the polls were opened from, as the analytics event tells it. */
 export const POLLS_FROM_PUSH = 1;
-
-const nonEmpty = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /**
  * The NewsHub page's push-message handler: emergency alerts, polls and news posts. It acts only
@@ -48,7 +49,7 @@ export class NewsHubPushHandler {
   readonly handle = (message: PushMessage): void => void this.onMessage(message).catch(ignore);
 
   async onMessage(message: PushMessage): Promise<void> {
-    if (!message || !nonEmpty(message.channel) || !nonEmpty(message.title) || !nonEmpty(message.body)) return;
+    if (!isCompletePushMessage(message)) return;
 
     if (message.channel === EMERGENCY_CHANNEL) {
       const alert = await this.alertCtrl.create({ header: message.title, subHeader: message.body, buttons: ['close'] });
@@ -64,7 +65,7 @@ export class NewsHubPushHandler {
 
     if (!this.settings.checkPush()) return;
     const toast = await this.toastCtrl.create({
-      message: this.foregroundText(message),
+      message: arrivalText(message, this.news.newsChannelMap),
       duration: TOAST_DURATION,
       position: 'bottom',
       buttons: [{ text: 'Open', role: 'close' }],
@@ -87,29 +88,20 @@ export class NewsHubPushHandler {
       await this.toast(CHANNEL_NOT_FOUND);
       return;
     }
-    const posts = Array.isArray(channel.item) ? channel.item : [];
     let matched = false;
     // One after another: each news item page is opened with its own parameters in place.
-    for (let i = posts.length - 1; i >= 0; i--) {
-      const post = posts[i];
-      if (!post || !postMatchesMessage(post.title, message.title)) continue;
+    for (const { post, index } of announcedPosts(channel, message)) {
       matched = true;
       if (this.news.openToReadMore(post)) {
         await this.openInBrowser(channel, post);
       } else {
-        await this.navParams.setAsync({ channel, item: i }).then(
+        await this.navParams.setAsync({ channel, item: index }).then(
           () => this.openNewsItem(),
           () => this.toast(PROBLEM_OPENING_ITEM),
         );
       }
     }
     if (!matched) await this.toast(ITEM_NOT_FOUND);
-  }
-
-  private foregroundText(message: PushMessage): string {
-    if (message.channel === POLLS_CHANNEL) return 'New poll available...';
-    const channel = this.news.newsChannelMap?.get(message.channel);
-    return channel ? `New post in ${channel.title}` : 'New post available in News';
   }
 
   private openTarget(message: PushMessage): Promise<void> {
