@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { LoadingController, NavController } from '@ionic/angular';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
@@ -8,7 +8,7 @@ import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
 import { MySchoolService } from '../myschool/myschool.service';
-import type { EmailSendResult } from '../myschool/myschool-records';
+import { EmailResultAlert } from '../myschool/email-result-alert';
 import type { NewsChannel, NewsPost } from '../news/news-feed-document';
 import { containsMatch } from '../news/news-pattern';
 import { NewsService } from '../news/news.service';
@@ -18,7 +18,7 @@ import { LoginService } from '../signin/login.service';
 import type { TimetableActivity } from '../timetable/timetable-document';
 import { LiveCardsService } from './live-cards.service';
 import { isWebAddress } from './web-address';
-import { MISSING_SUBJECT_OR_MESSAGE } from '../myschool/email-form';
+import { sendFormEmail } from '../myschool/email-form';
 
 const ignore = () => undefined;
 
@@ -44,7 +44,7 @@ export class HomeActionsService {
   private readonly liveCards = inject(LiveCardsService);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly resultAlert = inject(EmailResultAlert);
   private readonly browser = inject(SYSTEM_BROWSER);
 
   /**
@@ -203,31 +203,15 @@ export class HomeActionsService {
     await loading?.present().catch(ignore);
     const dismissLoading = () => void loading?.dismiss().catch(ignore);
 
-    const result: EmailSendResult =
-      comments && subject ? await this.mySchool.sendEmail(address, comments, subject) : { success: false, subTitle: MISSING_SUBJECT_OR_MESSAGE };
-
-    const buttons = result.success
-      ? [
-          {
-            text: 'Okay',
-            handler: () => {
-              dismissLoading();
-              this.liveCards.liveCardMap.tutor.tutorMail = false;
-            },
-          },
-        ]
-      : [
-          {
-            text: 'Retry',
-            handler: () => {
-              dismissLoading();
-              void this.sendEmail(address, comments, subject);
-            },
-          },
-          { text: 'Cancel', role: 'cancel' },
-        ];
+    const result = await sendFormEmail(this.mySchool, address, comments, subject);
     try {
-      const alert = await this.alertCtrl.create({ header: result.success ? 'Message Sent' : 'Submit Failed', subHeader: result.subTitle, buttons });
+      const alert = await this.resultAlert.create(result, {
+        closeOverlay: dismissLoading,
+        okay: () => {
+          this.liveCards.liveCardMap.tutor.tutorMail = false;
+        },
+        retry: () => void this.sendEmail(address, comments, subject),
+      });
       await alert.present();
     } catch {
       // The overlay below still goes.

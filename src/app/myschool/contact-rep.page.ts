@@ -1,7 +1,6 @@
 import { Component, inject, type OnInit } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  AlertController,
   IonBackButton,
   IonButtons,
   IonCard,
@@ -16,14 +15,14 @@ import {
   LoadingController,
   MenuController,
   NavController,
-  type AlertButton,
 } from '@ionic/angular';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { NavParamsService } from '../foundation/nav-params.service';
-import { MESSAGE_MAX_LENGTH, MISSING_SUBJECT_OR_MESSAGE, SUBJECT_MAX_LENGTH } from './email-form';
+import { MESSAGE_MAX_LENGTH, sendFormEmail, SUBJECT_MAX_LENGTH } from './email-form';
+import { EmailResultAlert } from './email-result-alert';
 import type { EmailSendResult, RepEntry } from './myschool-records';
 import { MySchoolService } from './myschool.service';
 import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
@@ -44,7 +43,7 @@ export class ContactRepPage extends BasePage implements OnInit {
   readonly navParams = inject(NavParamsService);
   private readonly menu = inject(MenuController);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly resultAlert = inject(EmailResultAlert);
   private readonly navCtrl = inject(NavController);
 
   readonly subjectMaxLength = SUBJECT_MAX_LENGTH;
@@ -98,27 +97,11 @@ export class ContactRepPage extends BasePage implements OnInit {
     const dismissLoading = () => loading?.dismiss().catch(ignore);
     try {
       const result = await this.sendEmailInner(address, message, subject);
-      const buttons: AlertButton[] = result.success
-        ? [
-            {
-              text: 'Okay',
-              handler: () => {
-                void dismissLoading();
-                void this.navCtrl.navigateRoot('Home').catch(ignore);
-              },
-            },
-          ]
-        : [
-            {
-              text: 'Retry',
-              handler: () => {
-                void dismissLoading();
-                void this.sendEmail(address, message, subject);
-              },
-            },
-            { text: 'Cancel', role: 'cancel' },
-          ];
-      const alert = await this.alertCtrl.create({ header: result.success ? 'Message Sent' : 'Submit Failed', subHeader: result.subTitle, buttons });
+      const alert = await this.resultAlert.create(result, {
+        closeOverlay: () => void dismissLoading(),
+        okay: () => void this.navCtrl.navigateRoot('Home').catch(ignore),
+        retry: () => void this.sendEmail(address, message, subject),
+      });
       await dismissLoading();
       await alert.present();
     } catch {
@@ -128,7 +111,6 @@ export class ContactRepPage extends BasePage implements OnInit {
 
   /** Nothing is sent without both a subject and a message. */
   sendEmailInner(address: string, message: string, subject: string): Promise<EmailSendResult> {
-    if (!message || !subject) return Promise.resolve({ success: false, subTitle: MISSING_SUBJECT_OR_MESSAGE });
-    return this.mySchool.sendEmail(address, message, subject);
+    return sendFormEmail(this.mySchool, address, message, subject);
   }
 }

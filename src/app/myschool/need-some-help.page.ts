@@ -21,7 +21,6 @@ import {
   IonToolbar,
   LoadingController,
   MenuController,
-  type AlertButton,
   type RefresherCustomEvent,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -37,7 +36,8 @@ import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { WEB_VIEW_LINK } from '../platform/web-view-link';
 import { LoginService } from '../signin/login.service';
 import { CheckEmailPipe } from './check-email.pipe';
-import { MESSAGE_MAX_LENGTH, MISSING_SUBJECT_OR_MESSAGE, SUBJECT_MAX_LENGTH } from './email-form';
+import { MESSAGE_MAX_LENGTH, sendFormEmail, SUBJECT_MAX_LENGTH } from './email-form';
+import { EmailResultAlert } from './email-result-alert';
 import { MY_SCHOOL_LINKS } from './myschool-links';
 import type { EmailSendResult, Tutor } from './myschool-records';
 import { MySchoolService } from './myschool.service';
@@ -83,6 +83,7 @@ export class NeedSomeHelpPage extends BasePage {
   private readonly menu = inject(MenuController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly resultAlert = inject(EmailResultAlert);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly webViewLink = inject(WEB_VIEW_LINK);
   private readonly links = inject(MY_SCHOOL_LINKS);
@@ -193,31 +194,17 @@ export class NeedSomeHelpPage extends BasePage {
         // Sent without an overlay.
       }
       const result = await this.sendEmailInner(address, message, subject);
-      const buttons: AlertButton[] = result.success
-        ? [
-            {
-              text: 'Okay',
-              handler: () => {
-                void dismissLoading();
-                if (this.tutorMail) {
-                  this.tutorMail = false;
-                  this.subject = '';
-                  this.message = '';
-                }
-              },
-            },
-          ]
-        : [
-            {
-              text: 'Retry',
-              handler: () => {
-                void dismissLoading();
-                void this.sendEmail(address, message, subject);
-              },
-            },
-            { text: 'Cancel', role: 'cancel' },
-          ];
-      const alert = await this.alertCtrl.create({ header: result.success ? 'Message Sent' : 'Submit Failed', subHeader: result.subTitle, buttons });
+      const alert = await this.resultAlert.create(result, {
+        closeOverlay: () => void dismissLoading(),
+        okay: () => {
+          if (this.tutorMail) {
+            this.tutorMail = false;
+            this.subject = '';
+            this.message = '';
+          }
+        },
+        retry: () => void this.sendEmail(address, message, subject),
+      });
       await dismissLoading();
       await alert.present();
     } catch {
@@ -227,7 +214,6 @@ export class NeedSomeHelpPage extends BasePage {
 
   /** Nothing is sent without both a subject and comments. */
   sendEmailInner(address: string, message: string, subject: string): Promise<EmailSendResult> {
-    if (!message || !subject) return Promise.resolve({ success: false, subTitle: MISSING_SUBJECT_OR_MESSAGE });
-    return this.mySchoolProvider.sendEmail(address, message, subject);
+    return sendFormEmail(this.mySchoolProvider, address, message, subject);
   }
 }
