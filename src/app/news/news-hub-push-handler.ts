@@ -1,16 +1,14 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
-import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
 import type { PushMessage } from '../platform/push';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
-import type { NewsChannel, NewsPost } from './news-feed-document';
 import { NewsService } from './news.service';
+import { PostOpenerService } from './post-opener.service';
 import {
   CHANNEL_NOT_FOUND,
   EMERGENCY_CHANNEL,
@@ -43,7 +41,7 @@ export class NewsHubPushHandler {
   private readonly nav = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private readonly toastCtrl = inject(ToastController);
-  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly postOpener = inject(PostOpenerService);
 
   /** One call per incoming message; the same function for every set-up. */
   readonly handle = (message: PushMessage): void => void this.onMessage(message).catch(ignore);
@@ -93,7 +91,7 @@ export class NewsHubPushHandler {
     for (const { post, index } of announcedPosts(channel, message)) {
       matched = true;
       if (this.news.openToReadMore(post)) {
-        await this.openInBrowser(channel, post);
+        await this.postOpener.openInBrowser(channel, post, AnalyticsEvents.FEEDITEM_EXITTOREADMORE);
       } else {
         await this.navParams.setAsync({ channel, item: index }).then(
           () => this.openNewsItem(),
@@ -106,14 +104,6 @@ export class NewsHubPushHandler {
 
   private openTarget(message: PushMessage): Promise<void> {
     return message.channel === POLLS_CHANNEL ? this.openPolls(POLLS_FROM_PUSH) : this.goToNews(message);
-  }
-
-  private async openInBrowser(channel: NewsChannel, post: NewsPost): Promise<void> {
-    await this.track(AnalyticsEvents.FEEDITEM_EXITTOREADMORE, [
-      new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, channel.title),
-      new CustomDimension(AnalyticsDimensions.ITEM_TITLE, post.title),
-    ]);
-    if (typeof post.link === 'string') await this.browser.open(post.link).catch(ignore);
   }
 
   private async openNewsItem(): Promise<void> {

@@ -37,13 +37,13 @@ import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import { SettingsService } from '../foundation/settings.service';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { presentLoginModal } from '../signin/login-modal';
 import { LoginService } from '../signin/login.service';
 import type { NewsPost } from './news-feed-document';
 import { NewsFeed, type InfiniteScrollEventLike } from './news-feed';
 import { NewsHubPushHandler } from './news-hub-push-handler';
 import { NewsService } from './news.service';
+import { PostOpenerService } from './post-opener.service';
 import { PushService } from './push.service';
 import { uniquePosts } from './unique-posts';
 import type { PushMessage } from '../platform/push';
@@ -107,10 +107,10 @@ export class NewsHubPage extends BasePage {
   readonly push = inject(PushService);
   readonly settings = inject(SettingsService);
   private readonly pushHandler = inject(NewsHubPushHandler);
+  private readonly postOpener = inject(PostOpenerService);
   private readonly menu = inject(MenuController);
   private readonly modalCtrl = inject(ModalController);
   private readonly navCtrl = inject(NavController);
-  private readonly browser = inject(SYSTEM_BROWSER);
 
   @ViewChild(IonContent) content?: IonContent;
 
@@ -238,19 +238,7 @@ export class NewsHubPage extends BasePage {
   async openNewsItemFromFeed(post: NewsPost): Promise<void> {
     const channel = this.news.getFirstChannelFromItem(post);
     if (!channel) return;
-    if (this.news.openToReadMore(post)) {
-      await this.analytics
-        .trackView(
-          AnalyticsEvents.FEEDITEM_EXITTOREADMORE,
-          [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, channel.title), new CustomDimension(AnalyticsDimensions.ITEM_TITLE, post.title)],
-          this.login.getLoginDetail(),
-        )
-        .catch(ignore);
-      if (typeof post.link === 'string') await this.browser.open(post.link).catch(ignore);
-      return;
-    }
-    this.navParams.set({ channel, item: channel.item.findIndex((p) => p.title === post.title) });
-    await this.navCtrl.navigateForward(this.newsItem).catch(ignore);
+    await this.postOpener.open(channel, post, AnalyticsEvents.FEEDITEM_EXITTOREADMORE, this.newsItem);
   }
 
   /** The news settings, once the push flags have been loaded (or could not be). */

@@ -18,7 +18,6 @@ import {
   IonTitle,
   IonToolbar,
   MenuController,
-  NavController,
   Platform,
   type ActionSheetButton,
 } from '@ionic/angular';
@@ -32,12 +31,12 @@ import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import type { NewsChannel, NewsPost } from './news-feed-document';
 import { NewsFeed, type InfiniteScrollEventLike } from './news-feed';
 import type { RefresherEventLike } from './news-hub.page';
 import { NewsService } from './news.service';
+import { PostOpenerService } from './post-opener.service';
 import { PushService } from './push.service';
 
 const ignore = () => undefined;
@@ -74,9 +73,8 @@ export class SupportChannelPage extends BasePage {
   readonly news = inject(NewsService);
   readonly push = inject(PushService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly postOpener = inject(PostOpenerService);
   private readonly menu = inject(MenuController);
-  private readonly navCtrl = inject(NavController);
   private readonly platform = inject(Platform);
 
   readonly newsItem = 'NewsItem';
@@ -121,19 +119,7 @@ export class SupportChannelPage extends BasePage {
   async openNewsItem(post: NewsPost): Promise<void> {
     const channel = this.channel;
     if (!channel) return;
-    if (this.news.openToReadMore(post)) {
-      await this.analytics
-        .trackView(
-          AnalyticsEvents.SUPPORT_EXITTOREADMORE,
-          [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, channel.title), new CustomDimension(AnalyticsDimensions.ITEM_TITLE, post.title)],
-          this.login.getLoginDetail(),
-        )
-        .catch(ignore);
-      if (typeof post.link === 'string') await this.browser.open(post.link).catch(ignore);
-      return;
-    }
-    this.navParams.set({ channel, item: channel.item.findIndex((p) => p.title === post.title) });
-    await this.navCtrl.navigateForward(this.newsItem).catch(ignore);
+    await this.postOpener.open(channel, post, AnalyticsEvents.SUPPORT_EXITTOREADMORE, this.newsItem);
   }
 
   /** The channel menu: My Feed, and notifications when the push flags can be had. */
