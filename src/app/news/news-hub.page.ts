@@ -43,6 +43,7 @@ import type { NewsPost } from './news-feed-document';
 import { NewsFeed, type InfiniteScrollEventLike } from './news-feed';
 import { NewsHubPushHandler } from './news-hub-push-handler';
 import { NewsService } from './news.service';
+import { blankFailedPicture, hasPostPicture } from './news-picture';
 import { PostOpenerService } from './post-opener.service';
 import { PushService } from './push.service';
 import { uniquePosts } from './unique-posts';
@@ -289,15 +290,7 @@ export class NewsHubPage extends BasePage {
   }
 
   /** A post without a picture of its own or its channel's holds the blank stand-in: nothing to show. */
-  hasPicture(post: NewsPost): boolean {
-    return typeof post.imageURL === 'string' && post.imageURL !== '' && post.imageURL !== this.news.blankingImage;
-  }
-
+  readonly hasPicture = hasPostPicture;
   /** A picture that fails to load gives way to the blank stand-in, which takes no room. */
-  imageError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (!img || img.getAttribute('src') === this.news.blankingImage) return;
-    img.src = this.news.blankingImage;
-    img.classList.add('blanked');
-  }
+  readonly imageError = blankFailedPicture;
 }

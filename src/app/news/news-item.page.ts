@@ -49,6 +49,7 @@ import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import type { NewsChannel, NewsPost } from './news-feed-document';
 import { NewsService } from './news.service';
+import { blankFailedPicture, hasPostPicture } from './news-picture';
 import { PushService } from './push.service';
 import { SAVING_NEWS_SETTINGS } from './saving-news-settings';
 
@@ -269,17 +270,9 @@ export class NewsItemPage extends BasePage {
   }
 
   /** A post without a picture of its own or its channel's holds the blank stand-in: nothing to show. */
-  hasPicture(post: NewsPost): boolean {
-    return typeof post.imageURL === 'string' && post.imageURL !== '' && post.imageURL !== this.news.blankingImage;
-  }
-
+  readonly hasPicture = hasPostPicture;
   /** A picture that fails to load gives way to the blank stand-in, which takes no room. */
-  imageError(event: Event): void {
-    const img = event.target as HTMLImageElement | null;
-    if (!img || img.getAttribute('src') === this.news.blankingImage) return;
-    img.src = this.news.blankingImage;
-    img.classList.add('blanked');
-  }
+  readonly imageError = blankFailedPicture;
 
   /** Runs `work` under the "Saving news settings..." overlay, which goes in every case. */
   private async whileSaving(work: () => Promise<void>): Promise<void> {

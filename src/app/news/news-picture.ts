@@ -1,4 +1,5 @@
 import { AppConstants } from '../foundation/app-constants';
+import { BLANKING_IMAGE } from './blanking-image';
 
 /** Picture servers whose addresses are redirected to their image servers, in the order tested. */
 const REDIRECTS: ReadonlyArray<readonly [string, string]> = [
@@ -38,4 +39,17 @@ export function postPictureAddress(imageURL: unknown, channelImage: string | und
 /** A channel's picture address: rewritten, blanks kept; the empty text when it has none. */
 export function channelPictureAddress(imageURL: unknown): string {
   return typeof imageURL === 'string' && imageURL !== '' ? rewritePictureBase(imageURL) : '';
+}
+
+/** Whether a post has a picture to show: one without its own or its channel's holds the blank stand-in. */
+export function hasPostPicture(post: { imageURL?: unknown }): boolean {
+  return typeof post.imageURL === 'string' && post.imageURL !== '' && post.imageURL !== BLANKING_IMAGE;
+}
+
+/** A picture that fails to load gives way to the blank stand-in, which takes no room. */
+export function blankFailedPicture(event: Event): void {
+  const img = event.target as HTMLImageElement | null;
+  if (!img || img.getAttribute('src') === BLANKING_IMAGE) return;
+  img.src = BLANKING_IMAGE;
+  img.classList.add('blanked');
 }
