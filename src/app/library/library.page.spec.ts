@@ -1,57 +1,31 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular, type RefresherCustomEvent } from '@ionic/angular';
-import type { AnalyticsLogLine } from '../../../device-host/analytics';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { LIBRARY_PATHS, setLibraryAccount, setStudySpaces } from '../../../campus-server/library';
 import { STUDENT } from '../../../test-support/signin-rig';
-import { startWorld, type World } from '../../../test-support/world';
-import { AnalyticsService } from '../foundation/analytics.service';
+import { startPageRig, type PageRig } from '../../../test-support/page-rig';
+import { shownText as text } from '../../../test-support/shown-text';
+import type { World } from '../../../test-support/world';
 import { AppConstants } from '../foundation/app-constants';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
 import type { NewsChannel } from '../news/news-feed-document';
 import { NewsService } from '../news/news.service';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import { LibraryPage } from './library.page';
 import { LibraryService } from './library.service';
 
-@Component({ template: '' })
-class Blank {}
-
+let rig: PageRig;
 let world: World;
 /** Addresses handed to the system browser. */
 let opened: string[];
 
 beforeEach(async () => {
-  world = await startWorld();
-  opened = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideZoneChangeDetection(),
-      ...world.providers,
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([
-        { path: 'Library', component: Blank },
-        { path: 'NewsItem', component: Blank },
-      ]),
-      // The phone's own browser cannot open here: this records what it was given.
-      { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
-    ],
-  });
-  TestBed.inject(AnalyticsService).ready = true;
-  await TestBed.inject(SettingsService).initMenu();
-  await TestBed.inject(Router).navigateByUrl('/Library');
+  rig = await startPageRig({ routes: ['Library', 'NewsItem'] });
+  ({ world, opened } = rig);
 });
 
-afterEach(async () => {
-  document.body.innerHTML = '';
-  TestBed.resetTestingModule();
-  await world.close();
-});
+afterEach(() => rig.close());
 
 const signIn = () => TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
 
@@ -68,22 +42,11 @@ async function open(select?: unknown): Promise<ComponentFixture<LibraryPage>> {
   return fixture;
 }
 
-/** The text shown in an element, read from the DOM tree itself (the kit's components patch `textContent` while they start). */
-function text(el: Element | null): string | null {
-  if (!el) return null;
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let out = '';
-  while (walker.nextNode()) out += walker.currentNode.nodeValue;
-  return out.replace(/\s+/g, ' ').trim();
-}
 /** Each account row as its label and badge: "Collect 1". */
 const rows = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('.account-card .account-row')).map((r) => `${text(r.querySelector('ion-label'))} ${text(r.querySelector('ion-badge'))}`);
 const lists = (el: HTMLElement) => Array.from(el.querySelectorAll('.account-card .account-list')).map((l) => l.classList[1]);
-const events = (name: string): AnalyticsLogLine[] => {
-  const log = path.join(world.hostDir, 'analytics.log');
-  return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
-};
+const events = (name: string) => rig.events(name);
 const click = (el: Element | null) => (el as HTMLElement).click();
 
 describe('LibraryPage account', () => {

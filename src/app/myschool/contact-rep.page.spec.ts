@@ -1,20 +1,14 @@
-import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { Router } from '@angular/router';
 import { MY_SCHOOL_PATHS, mySchoolReceived } from '../../../campus-server/myschool';
-import { dismissOverlays, overlayShown, pressAlertButton } from '../../../test-support/overlays';
+import { overlayShown, pressAlertButton } from '../../../test-support/overlays';
 import { STUDENT } from '../../../test-support/signin-rig';
-import { startWorld, type World } from '../../../test-support/world';
-import { AnalyticsService } from '../foundation/analytics.service';
+import { startPageRig, type PageRig } from '../../../test-support/page-rig';
+import type { World } from '../../../test-support/world';
 import { NavParamsService } from '../foundation/nav-params.service';
-import { SettingsService } from '../foundation/settings.service';
 import { LoginService } from '../signin/login.service';
 import { ContactRepPage } from './contact-rep.page';
 import type { RepEntry } from './myschool-records';
-
-@Component({ template: '' })
-class Blank {}
 
 const AISHA: RepEntry = {
   rep_firstname: 'Aisha',
@@ -25,33 +19,16 @@ const AISHA: RepEntry = {
   rep_programme_type: 'BSc Honours',
 };
 
+let rig: PageRig;
 let world: World;
 
 beforeEach(async () => {
-  world = await startWorld();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZoneChangeDetection(),
-      ...world.providers,
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([
-        { path: 'Home', component: Blank },
-        { path: 'ContactRep', component: Blank },
-      ]),
-    ],
-  });
-  TestBed.inject(AnalyticsService).ready = true;
-  await TestBed.inject(SettingsService).initMenu();
-  await TestBed.inject(Router).navigateByUrl('/ContactRep');
+  rig = await startPageRig({ routes: ['Home', 'ContactRep'], start: 'ContactRep' });
+  world = rig.world;
   await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
 });
 
-afterEach(async () => {
-  await dismissOverlays();
-  document.body.innerHTML = '';
-  TestBed.resetTestingModule();
-  await world.close();
-});
+afterEach(() => rig.close());
 
 async function open(rep: RepEntry = AISHA): Promise<{ fixture: ComponentFixture<ContactRepPage>; el: HTMLElement }> {
   TestBed.inject(NavParamsService).set({ rep });

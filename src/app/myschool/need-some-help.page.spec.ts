@@ -1,17 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular, type RefresherCustomEvent } from '@ionic/angular';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { MY_SCHOOL_PATHS, mySchoolReceived, setRepsAndTutor } from '../../../campus-server/myschool';
 import { sampleRepsAndTutor } from '../../../campus-server/sample-data/myschool';
-import type { AnalyticsLogLine } from '../../../device-host/analytics';
-import { alertButtons, dismissOverlays, overlayShown, pressAlertButton } from '../../../test-support/overlays';
+import { alertButtons, overlayShown, pressAlertButton } from '../../../test-support/overlays';
 import { STAFF, STUDENT } from '../../../test-support/signin-rig';
-import { startWorld, type World } from '../../../test-support/world';
-import { AnalyticsService } from '../foundation/analytics.service';
+import { startPageRig, type PageRig } from '../../../test-support/page-rig';
+import { shownText as text } from '../../../test-support/shown-text';
+import type { World } from '../../../test-support/world';
 import { SettingsService } from '../foundation/settings.service';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { WEB_VIEW_LINK } from '../platform/web-view-link';
 import { LoginService } from '../signin/login.service';
 import { MySchoolService } from './myschool.service';
@@ -20,35 +16,22 @@ import { NeedSomeHelpPage } from './need-some-help.page';
 const STUDENT_NUMBER = STUDENT.attributes['HTTP_SHIB_STUDENT_NUMBER']!;
 const SITE = 'https://www.tollbrook.ac.uk';
 
+let rig: PageRig;
 let world: World;
 /** Addresses handed to the system browser, and to the web view. */
 let opened: string[];
 let links: string[];
 
 beforeEach(async () => {
-  world = await startWorld();
-  opened = [];
   links = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideZoneChangeDetection(),
-      ...world.providers,
-      provideIonicAngular({ mode: 'md' }),
-      // The phone's browser and mail app cannot open here: these record what they were given.
-      { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
-      { provide: WEB_VIEW_LINK, useValue: { open: (url: string) => void links.push(url) } },
-    ],
+  rig = await startPageRig({
+    // The phone's mail app cannot open here: this records what it was given.
+    providers: [{ provide: WEB_VIEW_LINK, useValue: { open: (url: string) => void links.push(url) } }],
   });
-  TestBed.inject(AnalyticsService).ready = true;
-  await TestBed.inject(SettingsService).initMenu();
+  ({ world, opened } = rig);
 });
 
-afterEach(async () => {
-  await dismissOverlays();
-  document.body.innerHTML = '';
-  TestBed.resetTestingModule();
-  await world.close();
-});
+afterEach(() => rig.close());
 
 /** Signs in (unless `user` is null), loads the reps-and-tutor feed as the Home card does, and shows the page. */
 async function open(user: typeof STUDENT | null = STUDENT, feed?: Record<string, unknown> | null): Promise<{ fixture: ComponentFixture<NeedSomeHelpPage>; el: HTMLElement }> {
@@ -63,18 +46,8 @@ async function open(user: typeof STUDENT | null = STUDENT, feed?: Record<string,
   return { fixture, el: fixture.nativeElement };
 }
 
-function text(el: Element | null | undefined): string | null {
-  if (!el) return null;
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let out = '';
-  while (walker.nextNode()) out += walker.currentNode.nodeValue;
-  return out.replace(/\s+/g, ' ').trim();
-}
 const headings = (el: HTMLElement) => Array.from(el.querySelectorAll('ion-card-header h2')).map(text);
-const events = (name: string): AnalyticsLogLine[] => {
-  const log = path.join(world.hostDir, 'analytics.log');
-  return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
-};
+const events = (name: string) => rig.events(name);
 const click = (el: Element | null | undefined) => (el as HTMLElement).click();
 
 async function type(fixture: ComponentFixture<NeedSomeHelpPage>, selector: 'input' | 'textarea', value: string): Promise<void> {

@@ -1,46 +1,28 @@
-import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular, type RefresherCustomEvent } from '@ionic/angular';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { MY_SCHOOL_PATHS } from '../../../campus-server/myschool';
-import { dismissOverlays, overlayShown } from '../../../test-support/overlays';
+import { overlayShown } from '../../../test-support/overlays';
 import { STUDENT } from '../../../test-support/signin-rig';
-import { startWorld, type World } from '../../../test-support/world';
-import { AnalyticsService } from '../foundation/analytics.service';
+import { startPageRig, type PageRig } from '../../../test-support/page-rig';
+import { shownText as text } from '../../../test-support/shown-text';
+import type { World } from '../../../test-support/world';
 import { SettingsService } from '../foundation/settings.service';
 import { LoginService } from '../signin/login.service';
 import { MySchoolService } from './myschool.service';
 import { PollsPage, SUBMIT_FAILED } from './polls.page';
 
-@Component({ template: '' })
-class Blank {}
-
+let rig: PageRig;
 let world: World;
 
 beforeEach(async () => {
-  world = await startWorld();
-  TestBed.configureTestingModule({
-    providers: [
-      provideZoneChangeDetection(),
-      ...world.providers,
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([
-        { path: 'Polls', component: Blank },
-        { path: 'Reps', component: Blank },
-      ]),
-    ],
-  });
-  TestBed.inject(AnalyticsService).ready = true;
-  await TestBed.inject(SettingsService).initMenu();
-  await TestBed.inject(Router).navigateByUrl('/Polls');
+  rig = await startPageRig({ routes: ['Polls', 'Reps'] });
+  world = rig.world;
 });
 
 afterEach(async () => {
   vi.useRealTimers();
-  await dismissOverlays();
-  document.body.innerHTML = '';
-  TestBed.resetTestingModule();
-  await world.close();
+  await rig.close();
 });
 
 /** Creates the page and enters it, as the router would, and waits for the entry's refresh. */
@@ -53,13 +35,6 @@ async function open(): Promise<ComponentFixture<PollsPage>> {
   return fixture;
 }
 
-function text(el: Element | null | undefined): string | null {
-  if (!el) return null;
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let out = '';
-  while (walker.nextNode()) out += walker.currentNode.nodeValue;
-  return out.replace(/\s+/g, ' ').trim();
-}
 const questions = (el: HTMLElement) => Array.from(el.querySelectorAll('.poll .question ion-label')).map(text);
 const openPolls = (el: HTMLElement) => Array.from(el.querySelectorAll('.poll')).flatMap((p, i) => (p.classList.contains('open') ? [i] : []));
 const click = (el: Element | null | undefined) => (el as HTMLElement).click();

@@ -1,61 +1,34 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular, type RefresherCustomEvent } from '@ionic/angular';
+import { Router } from '@angular/router';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { MY_SCHOOL_PATHS, mySchoolReceived, setRepsAndTutor } from '../../../campus-server/myschool';
-import type { AnalyticsLogLine } from '../../../device-host/analytics';
-import { alertButtons, dismissOverlays, overlayShown, pressAlertButton } from '../../../test-support/overlays';
+import { alertButtons, overlayShown, pressAlertButton } from '../../../test-support/overlays';
 import { STUDENT } from '../../../test-support/signin-rig';
-import { startWorld, type World } from '../../../test-support/world';
-import { AnalyticsService } from '../foundation/analytics.service';
+import { startPageRig, type PageRig } from '../../../test-support/page-rig';
+import { shownText as text } from '../../../test-support/shown-text';
+import type { World } from '../../../test-support/world';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
-import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import { MySchoolService } from './myschool.service';
 import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
 import { NO_REPS_FAILED, NO_REPS_SENT, RepsPage } from './reps.page';
 
-@Component({ template: '' })
-class Blank {}
-
 const STUDENT_NUMBER = STUDENT.attributes['HTTP_SHIB_STUDENT_NUMBER']!;
 const UNION = 'https://www.tollbrookunion.co.uk';
 
+let rig: PageRig;
 let world: World;
 /** Addresses handed to the system browser. */
 let opened: string[];
 
 beforeEach(async () => {
-  world = await startWorld();
-  opened = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideZoneChangeDetection(),
-      ...world.providers,
-      provideIonicAngular({ mode: 'md' }),
-      provideRouter([
-        { path: 'Reps', component: Blank },
-        { path: 'ContactRep', component: Blank },
-      ]),
-      // The phone's own browser cannot open here: this records what it was given.
-      { provide: SYSTEM_BROWSER, useValue: { open: async (url: string) => void opened.push(url) } },
-    ],
-  });
-  TestBed.inject(AnalyticsService).ready = true;
-  await TestBed.inject(SettingsService).initMenu();
-  await TestBed.inject(Router).navigateByUrl('/Reps');
+  rig = await startPageRig({ routes: ['Reps', 'ContactRep'] });
+  ({ world, opened } = rig);
   await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
 });
 
-afterEach(async () => {
-  await dismissOverlays();
-  document.body.innerHTML = '';
-  TestBed.resetTestingModule();
-  await world.close();
-});
+afterEach(() => rig.close());
 
 /** Loads the student's feed (as the Home card does) and shows the page. */
 async function open(feed?: Record<string, unknown> | null): Promise<ComponentFixture<RepsPage>> {
@@ -67,23 +40,13 @@ async function open(feed?: Record<string, unknown> | null): Promise<ComponentFix
   return fixture;
 }
 
-function text(el: Element | null | undefined): string | null {
-  if (!el) return null;
-  const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-  let out = '';
-  while (walker.nextNode()) out += walker.currentNode.nodeValue;
-  return out.replace(/\s+/g, ' ').trim();
-}
 const cards = (el: HTMLElement) =>
   Array.from(el.querySelectorAll('.rep-group')).map((card) => ({
     title: text(card.querySelector('.group-title')),
     help: card.querySelector('.help') !== null,
     reps: Array.from(card.querySelectorAll('.rep')).map((r) => [text(r.querySelector('.rep-name')), text(r.querySelector('.rep-detail')), r.querySelector('.rep-email') !== null]),
   }));
-const events = (name: string): AnalyticsLogLine[] => {
-  const log = path.join(world.hostDir, 'analytics.log');
-  return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
-};
+const events = (name: string) => rig.events(name);
 const reports = () => mySchoolReceived(world.campus.ctx).noRepsReports.length;
 
 describe('RepsPage content', () => {
