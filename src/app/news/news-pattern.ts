@@ -1,4 +1,5 @@
 import { AppConstants } from '../foundation/app-constants';
+import type { NewsChannel } from './news-feed-document';
 
 /** Escapes every pattern character, so that a category matches only itself. */
 export function escapePattern(text: string): string {
@@ -11,6 +12,12 @@ export function escapePattern(text: string): string {
  */
 export function containsMatch(text: unknown, pattern: RegExp): boolean {
   return typeof text === 'string' && text.search(pattern) !== -1;
+}
+
+/** Whether a channel's first post is found in a category that contains a match of `pattern`. */
+export function firstPostFoundIn(channel: NewsChannel, pattern: RegExp): boolean {
+  const first = Array.isArray(channel.item) ? channel.item[0] : undefined;
+  return Array.isArray(first?.foundIn) && first.foundIn.some((c) => containsMatch(c, pattern));
 }
 
 /** The My Feed pattern: "school", then each given category (escaped), as alternatives. */

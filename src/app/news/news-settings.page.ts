@@ -28,7 +28,7 @@ import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { LoginService } from '../signin/login.service';
 import type { NewsChannel } from './news-feed-document';
-import { containsMatch } from './news-pattern';
+import { firstPostFoundIn } from './news-pattern';
 import { NewsService } from './news.service';
 import { PushService } from './push.service';
 import { SAVING_NEWS_SETTINGS } from './saving-news-settings';
@@ -38,8 +38,7 @@ const TOAST_DURATION = 3000;
 
 /** A school channel: its first post is found in a category that contains "school". */
 export function isSchoolChannel(channel: NewsChannel): boolean {
-  const first = Array.isArray(channel.item) ? channel.item[0] : undefined;
-  return Array.isArray(first?.foundIn) && first.foundIn.some((c) => containsMatch(c, AppConstants.regex.school));
+  return firstPostFoundIn(channel, AppConstants.regex.school);
 }
 
 /**

@@ -24,15 +24,14 @@ import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import { LoginService } from '../signin/login.service';
 import type { NewsChannel } from './news-feed-document';
 import type { RefresherEventLike } from './news-hub.page';
-import { containsMatch } from './news-pattern';
+import { firstPostFoundIn } from './news-pattern';
 import { NewsService } from './news.service';
 
 const ignore = () => undefined;
 
 /** A support channel: one with posts whose first post is found in a category that contains "support". */
 export function isSupportChannel(channel: NewsChannel): boolean {
-  const first = Array.isArray(channel.item) ? channel.item[0] : undefined;
-  return Array.isArray(first?.foundIn) && first.foundIn.some((c) => containsMatch(c, AppConstants.regex.support));
+  return firstPostFoundIn(channel, AppConstants.regex.support);
 }
 
 /** The news channels that carry support information, each opening its posts. */
