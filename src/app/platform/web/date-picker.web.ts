@@ -1,5 +1,5 @@
-import { Component, Injectable, Input, inject } from '@angular/core';
-import { IonDatetime, ModalController } from '@ionic/angular';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 import type { DatePicker, DatePickerOptions } from '../date-picker';
 
 /** A date as the kit's datetime writes it: "YYYY-MM-DD" in local time. */
@@ -7,48 +7,6 @@ function isoDay(value: Date | number): string {
   const d = new Date(value);
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-}
-
-/** The local date at 00:00 of a "YYYY-MM-DD…" value; nothing for anything else. */
-function dateOf(value: unknown): Date | undefined {
-  const text = Array.isArray(value) ? value[0] : value;
-  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
-}
-
-/** The picker's dialog: a calendar of one month at a time with "Cancel" and "Done". */
-@Component({
-  selector: 'tbk-date-picker',
-  imports: [IonDatetime],
-  template: `
-    <ion-datetime
-      presentation="date"
-      [value]="value"
-      [min]="min"
-      [max]="max"
-      [showDefaultButtons]="true"
-      doneText="Done"
-      cancelText="Cancel"
-      (ionChange)="done($event.detail.value)"
-      (ionCancel)="cancel()"
-    ></ion-datetime>
-  `,
-  styles: [':host { display: block; } ion-datetime { margin: 0 auto; }'],
-})
-export class DatePickerDialog {
-  private readonly modalCtrl = inject(ModalController);
-
-  @Input() value?: string;
-  @Input() min?: string;
-  @Input() max?: string;
-
-  done(value: unknown): void {
-    this.modalCtrl.dismiss(dateOf(value), 'done').catch(() => undefined);
-  }
-
-  cancel(): void {
-    this.modalCtrl.dismiss(undefined, 'cancel').catch(() => undefined);
-  }
 }
 
 /**
@@ -66,6 +24,8 @@ export class WebDatePicker implements DatePicker {
     if (min && value < min) value = min;
     if (max && value > max) value = max;
 
+    // The calendar is loaded on first use, so it stays out of the start-up bundle.
+    const { DatePickerDialog } = await import('./date-picker-dialog.web');
     const modal = await this.modalCtrl.create({
       component: DatePickerDialog,
       componentProps: { value, min, max },
