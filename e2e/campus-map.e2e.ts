@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -94,11 +95,7 @@ describe('the campus map in Chromium', () => {
     const p = app.page;
     await p.locator('ion-menu-button:visible').first().click();
     await p.locator('ion-menu .menu-footer').getByText('Login').click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
     await openFromMenu(p, 'Exams');
     await p.locator('page-exams .map-pin').first().click();
     await p.locator('page-exams-map ion-title').getByText('Exams Map').waitFor();

@@ -3,12 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { cardPhoto } from '../campus-server/smartcard';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const STAFF = sampleAccounts.find((a) => a.role === 'staff')!;
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 
-const loginModal = (p: Page) => p.locator('ion-modal login-modal');
 const dialog = (p: Page) => p.locator('ion-alert.tbk-native-dialog');
 const photoPage = (p: Page) => p.locator('page-smartcard-photo');
 const preview = (p: Page) => photoPage(p).locator('.photo-preview img');
@@ -16,11 +16,7 @@ const preview = (p: Page) => photoPage(p).locator('.photo-preview img');
 /** First run: Welcome, then sign in through the login modal that follows it. */
 async function signInAfterWelcome(p: Page, account: { username: string; password: string }): Promise<void> {
   await p.locator('page-welcome').getByRole('button', { name: 'Continue' }).click();
-  const modal = loginModal(p);
-  await modal.getByLabel('type your username here').fill(account.username);
-  await modal.getByLabel('type your password here').fill(account.password);
-  await modal.getByRole('button', { name: 'Login' }).click();
-  await modal.waitFor({ state: 'detached' });
+  await signInThroughModal(p, account);
 }
 
 /**

@@ -1,4 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
@@ -9,6 +8,7 @@ import { formsReceived } from '../campus-server/forms';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { sampleExamDay } from '../campus-server/sample-data/exams';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 dayjs.extend(advancedFormat);
 
@@ -28,27 +28,18 @@ const dayHeader = (days: number) => dayjs(sampleExamDay(Date.now(), days)).forma
 
 describe('the Exams pages in Chromium', () => {
   let app: AppUnderTest;
-  let dataDir: string;
 
   beforeAll(async () => {
     // A device that has been through the Welcome page already, with the student signed in.
-    dataDir = join(mkdtempSync(join(tmpdir(), 'tbk-exams-e2e-')), 'data');
-    mkdirSync(join(dataDir, 'TollbrookUniversity'), { recursive: true });
-    writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
-    app = await startApp({ dataDir });
+    app = await startApp({ welcomeSeen: true });
     const p = app.page;
     await p.locator('page-home .login-card ion-item').first().click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
     await noOverlay(p);
   });
 
   afterAll(async () => {
     await app?.close();
-    rmSync(join(dataDir, '..'), { recursive: true, force: true });
   });
 
   it('from the side menu: upcoming exams by day, the undated one last, and the alternative arrangements', async () => {

@@ -1,4 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
@@ -18,19 +17,14 @@ async function back(p: Page): Promise<void> {
 
 describe('Find a PC in Chromium', () => {
   let app: AppUnderTest;
-  let dataDir: string;
 
   beforeAll(async () => {
     // A device that has been through the Welcome page already.
-    dataDir = join(mkdtempSync(join(tmpdir(), 'tbk-fapc-e2e-')), 'data');
-    mkdirSync(join(dataDir, 'TollbrookUniversity'), { recursive: true });
-    writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
-    app = await startApp({ dataDir });
+    app = await startApp({ welcomeSeen: true });
   });
 
   afterAll(async () => {
     await app?.close();
-    rmSync(join(dataDir, '..'), { recursive: true, force: true });
   });
 
   it('the list from the side menu: rooms with traffic lights, sorting, and a room of rooms opened level by level', async () => {

@@ -1,5 +1,5 @@
 // Starts a campus server, a device host serving the built app and a headless Chromium page.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -22,9 +22,20 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startApp(opts: { profile?: 'android' | 'ios' | Partial<DeviceProfile>; dataDir?: string } = {}): Promise<AppUnderTest> {
+export interface StartAppOptions {
+  profile?: 'android' | 'ios' | Partial<DeviceProfile>;
+  dataDir?: string;
+  /** A device that has been through the Welcome page already: its "w" file says so. */
+  welcomeSeen?: boolean;
+}
+
+export async function startApp(opts: StartAppOptions = {}): Promise<AppUnderTest> {
   const campus = await startCampusServer();
   const dataDir = opts.dataDir ?? (await mkdtemp(join(tmpdir(), 'tbk-e2e-')));
+  if (opts.welcomeSeen) {
+    await mkdir(join(dataDir, 'TollbrookUniversity'), { recursive: true });
+    await writeFile(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
+  }
   const hostDir = `${dataDir}-host`;
   const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, hostDir, appDir: process.env.TBK_APP_DIR, profile: opts.profile ?? 'android' });
   const browser = await chromium.launch({

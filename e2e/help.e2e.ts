@@ -1,4 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
@@ -7,6 +6,7 @@ import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { sampleFaqs } from '../campus-server/sample-data/faqs';
 import { sampleUsefulApps } from '../campus-server/sample-data/useful-apps';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -23,27 +23,18 @@ async function menuTo(p: Page, page: string, title: string): Promise<void> {
 
 describe('Help & Feedback, Directory and Useful Apps in Chromium', () => {
   let app: AppUnderTest;
-  let dataDir: string;
 
   beforeAll(async () => {
     // An Android device that has been through the Welcome page already, with the student signed in.
-    dataDir = join(mkdtempSync(join(tmpdir(), 'tbk-help-e2e-')), 'data');
-    mkdirSync(join(dataDir, 'TollbrookUniversity'), { recursive: true });
-    writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
-    app = await startApp({ dataDir, profile: 'android' });
+    app = await startApp({ welcomeSeen: true, profile: 'android' });
     const p = app.page;
     await p.locator('page-home .login-card ion-item').first().click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
     await noOverlay(p);
   });
 
   afterAll(async () => {
     await app?.close();
-    rmSync(join(dataDir, '..'), { recursive: true, force: true });
   });
 
   it('Help & Feedback: the first four FAQs with "Show all", an open FAQ, and the beta poll answered with one tap', async () => {

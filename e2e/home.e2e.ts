@@ -1,4 +1,3 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
@@ -8,6 +7,7 @@ import { setTimetablesToday } from '../campus-server/timetables';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { pushOf } from '../device-host/services/push';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -27,14 +27,10 @@ async function settled(p: Page): Promise<void> {
 
 describe('the home screen in Chromium', () => {
   let app: AppUnderTest;
-  let dataDir: string;
 
   beforeAll(async () => {
     // A device that has been through the Welcome page already.
-    dataDir = join(mkdtempSync(join(tmpdir(), 'tbk-home-e2e-')), 'data');
-    mkdirSync(join(dataDir, 'TollbrookUniversity'), { recursive: true });
-    writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
-    app = await startApp({ dataDir });
+    app = await startApp({ welcomeSeen: true });
     setTimetablesToday(app.campus.ctx, FRIDAY.format('YYYY-MM-DD'));
     await app.page.clock.setFixedTime(FRIDAY.toDate());
     await app.page.reload();
@@ -42,7 +38,6 @@ describe('the home screen in Chromium', () => {
 
   afterAll(async () => {
     await app?.close();
-    rmSync(join(dataDir, '..'), { recursive: true, force: true });
   });
 
   it('signed out: the login card and the University News', async () => {
@@ -59,11 +54,7 @@ describe('the home screen in Chromium', () => {
   it('signed in as the sample student: every live card shows data from the campus server', async () => {
     const p = app.page;
     await card(p, '.login-card ion-item').first().click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
     await card(p, 'home-timetable-card .activity-head').first().waitFor();
     await settled(p);
 

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -20,28 +20,19 @@ const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll
 
 describe('the Library page in Chromium', () => {
   let app: AppUnderTest;
-  let dataDir: string;
 
   beforeAll(async () => {
     // A device that has been through the Welcome page already, with the student signed in.
-    dataDir = join(mkdtempSync(join(tmpdir(), 'tbk-library-e2e-')), 'data');
-    mkdirSync(join(dataDir, 'TollbrookUniversity'), { recursive: true });
-    writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
-    app = await startApp({ dataDir });
+    app = await startApp({ welcomeSeen: true });
     const p = app.page;
     await p.locator('page-home .login-card ion-item').first().click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
     await p.locator('page-home home-library-card').getByText('Library Account').waitFor();
     await noOverlay(p);
   });
 
   afterAll(async () => {
     await app?.close();
-    rmSync(join(dataDir, '..'), { recursive: true, force: true });
   });
 
   it('from the side menu: the account, the study spaces and the library news', async () => {

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { SHARED_LOG } from '../device-host/social-sharing';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -70,11 +71,7 @@ describe('news and support in Chromium', () => {
     await openFromMenu(p, 'News and Events');
     await hub(p).locator('ion-segment-button:has(.tbk-icon-news)').click();
     await hub(p).getByText('Login to access My Feed').click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
     await hub(p).locator('.news-card', { hasText: 'Stage 2 project groups published' }).waitFor();
     await hub(p).locator('.news-settings-button').click();
     const settings = p.locator('page-news-settings');

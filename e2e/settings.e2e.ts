@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -35,11 +36,7 @@ describe('the Settings page in Chromium', () => {
     app = await startApp();
     const p = app.page;
     await p.locator('page-welcome').getByRole('button', { name: 'Continue' }).click();
-    const modal = p.locator('ion-modal login-modal');
-    await modal.getByLabel('type your username here').fill(STUDENT.username);
-    await modal.getByLabel('type your password here').fill(STUDENT.password);
-    await modal.getByRole('button', { name: 'Login' }).click();
-    await modal.waitFor({ state: 'detached' });
+    await signInThroughModal(p, STUDENT);
   });
   afterAll(async () => {
     await app?.close();

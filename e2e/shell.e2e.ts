@@ -6,6 +6,7 @@ import { pressBackButton } from '../device-host/back-button';
 import { appExitOf } from '../device-host/services/app-exit';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const LOGIN_ONLY = ['Digital ID', 'Exams', 'Timetable', 'Library'];
@@ -26,14 +27,6 @@ async function menuRows(p: Page): Promise<{ rows: string[]; footer: string }> {
 
 async function closeMenu(p: Page): Promise<void> {
   await p.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).close(false));
-}
-
-async function signInThroughModal(p: Page): Promise<void> {
-  const modal = loginModal(p);
-  await modal.getByLabel('type your username here').fill(STUDENT.username);
-  await modal.getByLabel('type your password here').fill(STUDENT.password);
-  await modal.getByRole('button', { name: 'Login' }).click();
-  await modal.waitFor({ state: 'detached' });
 }
 
 describe('the app shell in Chromium', () => {
@@ -60,7 +53,7 @@ describe('the app shell in Chromium', () => {
   it('signs the student in through the login modal: the menu shows the login-only rows and "Logout"', async () => {
     const p = app.page;
     await loginCard(p).click();
-    await signInThroughModal(p);
+    await signInThroughModal(p, STUDENT);
     await loginCard(p).waitFor({ state: 'detached' });
     expect(p.url()).toMatch(/\/Home$/);
     const { rows, footer } = await menuRows(p);

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts, type SampleAccount } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
+import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const STAFF = sampleAccounts.find((a) => a.role === 'staff')!;
@@ -28,11 +29,7 @@ async function signedIn(app: AppUnderTest, account: SampleAccount): Promise<Page
   await p.clock.setFixedTime(NOW);
   await p.reload();
   await p.getByRole('button', { name: 'Continue' }).click();
-  const modal = p.locator('ion-modal login-modal');
-  await modal.getByLabel('type your username here').fill(account.username);
-  await modal.getByLabel('type your password here').fill(account.password);
-  await modal.getByRole('button', { name: 'Login' }).click();
-  await modal.waitFor({ state: 'detached' });
+  await signInThroughModal(p, account);
   return p;
 }
 
