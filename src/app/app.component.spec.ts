@@ -1,7 +1,7 @@
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalyticsLogLine } from '../../device-host/analytics';

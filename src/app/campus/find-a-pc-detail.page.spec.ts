@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { timetableWeeksDocument } from '../../../campus-server/sample-data/timetables';
 import { TIMETABLE_WEEKS_PATH } from '../../../campus-server/timetables';
 import dayjs from 'dayjs';

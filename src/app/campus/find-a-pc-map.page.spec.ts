@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { CLUSTER_AVAILABILITY_PATH } from '../../../campus-server/pcs';
 import type { FakeMarker } from '../../../test-support/fake-native-maps';
 import { startFapcPagesRig, type FapcPagesRig } from '../../../test-support/fapc-pages';

@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { MenuController, type RefresherCustomEvent } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { CLUSTER_AVAILABILITY_PATH } from '../../../campus-server/pcs';
 import { startFapcPagesRig, type FapcPagesRig } from '../../../test-support/fapc-pages';
 import { NavParamsService } from '../foundation/nav-params.service';

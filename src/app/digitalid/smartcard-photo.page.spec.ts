@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { cardPhoto, SMARTCARD_PATHS } from '../../../campus-server/smartcard';
 import { SAMPLE_PORTRAIT_PATH } from '../../../device-host/camera';
 import { cameraOf } from '../../../device-host/services/camera';

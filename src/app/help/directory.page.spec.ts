@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PEOPLE_SEARCH_PATH, setDirectoryPeople } from '../../../campus-server/directory';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
 import { dismissOverlays } from '../../../test-support/overlays';

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { FORMS_PATH, formsReceived } from '../../../campus-server/forms';
 import { MY_SCHOOL_PATHS } from '../../../campus-server/myschool';
 import { alertButtons, dismissOverlays, openOverlays, overlayShown, pressAlertButton } from '../../../test-support/overlays';

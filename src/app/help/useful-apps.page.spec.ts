@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { sampleUsefulApps } from '../../../campus-server/sample-data/useful-apps';
 import { setUsefulApps, USEFUL_APPS_PATH } from '../../../campus-server/useful-apps';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';

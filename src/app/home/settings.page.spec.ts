@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
 import { setHasPictureError } from '../../../campus-server/smartcard';
 import { STAFF, STUDENT } from '../../../test-support/signin-rig';

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController, type AlertButton } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertButton } from '@ionic/angular';
 import type { EmailSendResult } from './myschool-records';
 
 /** What the result alert's buttons do; each first runs `closeOverlay`. */

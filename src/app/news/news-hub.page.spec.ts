@@ -1,6 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { PUSH_PATH } from '../../../campus-server/push';
 import { NEWS_PATH } from '../../../campus-server/news';
 import { actionSheet, startNewsPageRig, text, toasts, type NewsPageRig } from '../../../test-support/news-page-rig';

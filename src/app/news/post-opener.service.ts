@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { CustomDimension } from '../foundation/custom-dimension';

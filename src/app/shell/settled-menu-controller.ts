@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 
 /** Longest wait for a menu animation before closing anyway (an opening slide takes about 300 ms). */
 const SETTLE_LIMIT_MS = 1000;

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, type Routes } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
 import { appExitOf } from '../../../device-host/services/app-exit';
 import { splashScreenOf } from '../../../device-host/services/splash-screen';

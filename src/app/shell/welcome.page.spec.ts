@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { PATHS } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { AppConstants } from '../foundation/app-constants';

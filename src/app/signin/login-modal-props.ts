@@ -1,4 +1,4 @@
-import type { NavController } from '@ionic/angular';
+import { type NavController } from '@ionic/angular/nav-controller';
 
 /** What the opener hands the login modal (as the modal's component properties). */
 export interface LoginModalProps {

@@ -1,5 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
-import { IonContent, type ActionSheetButton } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ActionSheetButton } from '@ionic/angular';
 import dayjs from 'dayjs';
 import type { CalendarDay } from './academic-calendar';
 import type { TimetableActivity } from './timetable-document';

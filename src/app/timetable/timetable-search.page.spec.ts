@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MODULE_TIMETABLE_PATH, PROGRAMME_TIMETABLE_PATH, STAFF_TIMETABLE_PATH } from '../../../campus-server/timetables';
 import { STAFF } from '../../../test-support/signin-rig';
 import { startTimetablePagesRig, type TimetablePagesRig } from '../../../test-support/timetable-pages';

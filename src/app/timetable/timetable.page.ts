@@ -1,5 +1,6 @@
 import { Component, OnInit, ViewChild } from '@angular/core';
-import { IonContent, type ActionSheetButton } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import type { ActionSheetButton } from '@ionic/angular';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { CalendarDay, CalendarMonth, CalendarWeek } from './academic-calendar';
 import { CalendarSlides, type SlideDirection } from './calendar-slides';

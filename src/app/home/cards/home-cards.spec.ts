@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Component, provideZoneChangeDetection, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import dayjs from 'dayjs';
 import type { AnalyticsLogLine } from '../../../../device-host/analytics';
 import { MY_SCHOOL_PATHS } from '../../../../campus-server/myschool';

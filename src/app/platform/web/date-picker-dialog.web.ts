@@ -1,5 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonDatetime, ModalController } from '@ionic/angular';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** The local date at 00:00 of a "YYYY-MM-DD…" value; nothing for anything else. */
 function dateOf(value: unknown): Date | undefined {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import type { DatePicker, DatePickerOptions } from '../date-picker';
 
 /** A date as the kit's datetime writes it: "YYYY-MM-DD" in local time. */

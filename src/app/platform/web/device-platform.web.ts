@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { getPlatforms } from '@ionic/angular';
+import { getPlatforms } from '@ionic/core/components';
 import { DEVICE_INFO } from '../device-info';
 
 /** The device families that the kit's platform list must name from the device, not the browser. */
