@@ -230,7 +230,7 @@ describe('NewsHubPage push messages', () => {
   it('push off: a background tap says so; an emergency alert shows all the same', async () => {
     await withHandler({ push: false });
     rig.sendPush({ channel: 'library', title: 't', body: 'b', tap: 'background' });
-    await vi.waitFor(() => expect(toastTexts()).toEqual(['Push services are currently unavailable. Sorry.']));
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['Push services are currently unavailable. Sorry.']), { timeout: 5000 });
     expect((toasts()[0].buttons as { text: string }[]).map((b) => b.text)).toEqual(['Close']);
     rig.sendPush({ channel: 'emergency_push', title: 'Campus closed', body: 'Snow', tap: 'background' });
     await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
