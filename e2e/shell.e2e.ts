@@ -109,7 +109,9 @@ describe('a quick tap in the side menu', () => {
     await loginModal(p).waitFor({ state: 'detached' });
     await loginCard(p).waitFor();
     await home(p).locator('ion-menu-button').click({ noWaitAfter: true });
-    // Tap at once, before the slide has finished (a user's quick tap; the tool's click would wait).
+    // Tap as soon as the menu starts to slide in, before the slide has finished (a user's quick tap;
+    // the tool's own click would wait for the menu to stand still).
+    await p.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { polling: 'raf' });
     await p.evaluate(() => {
       const labels = [...document.querySelectorAll('ion-menu .menu-row ion-label')] as HTMLElement[];
       labels.find((l) => l.textContent?.trim() === 'Directory')?.click();
