@@ -1,5 +1,6 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { TestBed } from '@angular/core/testing';
+import { PushService } from './push.service';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PUSH_PATH } from '../../../campus-server/push';
 import { NEWS_PATH } from '../../../campus-server/news';
@@ -165,7 +166,8 @@ describe('NewsHubPage push messages', () => {
     const modal = (globalThis as unknown as { ng: { getComponent(e: Element): LoginModal } }).ng.getComponent(document.querySelector('ion-modal login-modal')!);
     expect(modal.page).toBe('NewsHub');
     if (opts.push !== false) await vi.waitFor(() => expect(rig.world.campus.control.requests.some((r) => r.path === `${PUSH_PATH}/log52`)).toBe(true));
-    else await new Promise((r) => setTimeout(r, 50));
+    // Without push the page sends nothing; wait until its handler is the one installed.
+    else await vi.waitFor(() => expect((TestBed.inject(PushService) as unknown as { handler?: unknown }).handler).toBeDefined());
     return f;
   }
   const toastTexts = () => toasts().map((t) => t.message);
