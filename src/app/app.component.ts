@@ -122,12 +122,7 @@ export class AppComponent extends BasePage {
 
   /** The footer's "Logout". */
   async doLogout(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Logging out of server...');
-    } catch {
-      // Logs out without the overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Logging out of server...');
     try {
       await this.login.doLogout();
       await this.analytics.trackView(AnalyticsEvents.LOGOUT).catch(() => undefined);

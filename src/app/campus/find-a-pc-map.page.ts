@@ -82,12 +82,7 @@ export class FindapcmapPage extends BasePage implements OnInit {
       details.returning = false;
       return;
     }
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing map...');
-    } catch {
-      // Refreshed without an overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing map...');
     const say = (message: string) => {
       if (loading) loading.message = message;
     };

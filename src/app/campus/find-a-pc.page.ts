@@ -88,12 +88,7 @@ export class FindapcPage extends BasePage implements OnInit {
    * released either way, marked complete only after a refresh that succeeded.
    */
   async doRefresh(event?: RefresherCustomEvent): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing location data...');
-    } catch {
-      // Refreshed without an overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing location data...');
     try {
       await this.clusters.updateClustersFromMicadOnwards(loading);
     } catch {

@@ -82,12 +82,7 @@ export class ExamsFormModal extends BasePage {
 
   /** Checks the message and topic, then posts the query; the form closes only once the post has succeeded. */
   async submit(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
-    } catch {
-      // The form works without its overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
     const hideLoading = () => loading?.dismiss().catch(ignore);
 
     const length = Array.from(this.feedbackData.message ?? '').length;

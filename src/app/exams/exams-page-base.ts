@@ -33,12 +33,7 @@ export abstract class ExamsPageBase extends BasePage {
 
   /** Downloads the timetable under a loading overlay; a failure leaves what is shown. */
   async refresh(refresher?: { target?: { complete?: () => unknown } } | Event): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing exams...');
-    } catch {
-      // The refresh goes on without its overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing exams...');
     try {
       await this.exams.updateExams();
     } catch {

@@ -17,6 +17,15 @@ export abstract class BasePage {
     return loading;
   }
 
+  /** `createAndShowLoading`, or nothing when the overlay cannot be shown: the caller goes on without it. */
+  async showLoadingIfPossible(loadingCtrl: LoadingController, duration: number, message?: string | null): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      return await this.createAndShowLoading(loadingCtrl, duration, message);
+    } catch {
+      return undefined;
+    }
+  }
+
   /** A toast shown for `duration` ms. `_flag` is accepted for callers' sake and has no effect. */
   createToast(toastCtrl: ToastController, duration: number, message: string, _flag?: boolean): Promise<HTMLIonToastElement> {
     return toastCtrl.create({ duration, message });

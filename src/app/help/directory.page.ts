@@ -96,12 +96,7 @@ export class DirectoryPage extends BasePage implements OnInit {
     this.items = [];
     this.contactsIndex = 0;
     this.done = true;
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Searching directory...');
-    } catch {
-      // The search goes on without its overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Searching directory...');
     try {
       await this.contactProvider.updateContactsWithRetry(this.searchValue);
     } catch {

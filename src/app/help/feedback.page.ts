@@ -178,12 +178,7 @@ export class FeedbackPage extends BasePage implements OnInit {
 
   /** Sends one poll answer; on success the polls are downloaded again, so the answered one leaves. */
   async submitBetaPoll(pollId: string | number, answerId: string | number): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting poll response...');
-    } catch {
-      // The answer goes without its overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting poll response...');
     try {
       await this.mySchool.submitData(pollId, answerId, BETA_POLL_CHANNEL);
       await this.refresh();

@@ -127,12 +127,7 @@ export class LibraryPage extends BasePage implements OnInit {
 
   /** Refreshes the account, then the study spaces, behind one overlay; failures leave what is held. */
   async doRefresh(event?: RefresherCustomEvent): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing library...');
-    } catch {
-      // Refreshed without an overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing library...');
     await this.library.updateLibraryAccountData().catch(ignore);
     if (loading) loading.message = 'Refreshing study space availability...';
     await this.library.updateLibrarySSA().catch(ignore);

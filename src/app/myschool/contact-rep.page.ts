@@ -86,12 +86,7 @@ export class ContactRepPage extends BasePage implements OnInit {
 
   /** Sends behind an overlay and tells the outcome: "Okay" goes Home, "Retry" sends the same again. */
   async sendEmail(address: string, message: string, subject: string): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Sending message...');
-    } catch {
-      // Sent without an overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Sending message...');
     const dismissLoading = () => loading?.dismiss().catch(ignore);
     try {
       const result = await this.sendEmailInner(address, message, subject);

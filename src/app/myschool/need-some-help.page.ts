@@ -134,12 +134,7 @@ export class NeedSomeHelpPage extends BasePage {
   }
 
   async refresh(event?: RefresherCustomEvent): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing tutor...');
-    } catch {
-      // Refreshed without an overlay.
-    }
+    let loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing tutor...');
     await this.mySchoolProvider.updateMySchoolRepsAndTutor().catch(ignore);
     await loading?.dismiss().catch(ignore);
     await event?.target.complete();

@@ -76,12 +76,7 @@ export class PollsPage extends BasePage implements OnInit {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
-    } catch {
-      // Refreshed without an overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout);
     await this.refresh().catch(ignore);
     await loading?.dismiss().catch(ignore);
   }

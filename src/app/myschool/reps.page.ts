@@ -195,12 +195,7 @@ export class RepsPage extends BasePage {
   }
 
   async refresh(event?: RefresherCustomEvent): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing reps...');
-    } catch {
-      // Refreshed without an overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing reps...');
     await this.mySchool.updateMySchoolRepsAndTutor().catch(ignore);
     await loading?.dismiss().catch(ignore);
     await event?.target.complete();

@@ -76,12 +76,7 @@ export class FeedbackFormModal extends BasePage {
 
   /** Checks the message's length and sends it; the modal closes only once the post has succeeded. */
   async submit(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
-    } catch {
-      // The form works without its overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
     const hideLoading = () => loading?.dismiss().catch(() => undefined);
     const message = this.feedbackData.message ?? '';
     const text = `${this.kind.title}:\n\n${message}`;

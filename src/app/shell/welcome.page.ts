@@ -56,12 +56,7 @@ export class WelcomePage extends BasePage {
 
   /** "Continue". */
   async goToHome(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
-    } catch {
-      // Home opens without the overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
     await this.pWelcome.saveWelcome({ showWelcome: false }).catch(() => undefined);
     this.navParams.set(loading ? { showLogin: true, loading } : { showLogin: true });
     await this.navCtrl.navigateRoot(this.home).catch(() => undefined);

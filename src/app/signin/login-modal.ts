@@ -93,12 +93,7 @@ export class LoginModal extends BasePage {
     try {
       const page = this.page ?? this.home;
       const navCtrl = this.appNavCtrl ?? this.navCtrl;
-      let loading: HTMLIonLoadingElement | undefined;
-      try {
-        loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
-      } catch {
-        // Signs in without the overlay.
-      }
+      const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout);
       try {
         await this.login.doLogin(this.username, this.password, true);
       } catch (e) {

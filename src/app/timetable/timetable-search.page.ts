@@ -122,12 +122,7 @@ export class TimetableSearchPage extends BasePage {
       return;
     }
 
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
-    } catch {
-      // Searches without the overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout);
     const hide = () => loading?.dismiss().catch(ignore);
     this.settings.resetARefresh(RefreshKeys.TIMETABLE);
     try {

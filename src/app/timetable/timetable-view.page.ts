@@ -105,12 +105,7 @@ export abstract class TimetableViewPage extends BasePage {
    * week update or a plain timetable update fails.
    */
   async refresh(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing timetable weeks...');
-    } catch {
-      // Refreshes without the overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing timetable weeks...');
     const hide = () => loading?.dismiss().catch(ignore);
     try {
       const newWeeks = await this.timetables.updateTimetableWeeks();
@@ -222,12 +217,7 @@ export abstract class TimetableViewPage extends BasePage {
     } catch {
       // Still switches.
     }
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout, message);
-    } catch {
-      // Switches without the overlay.
-    }
+    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, message);
     const closing = dismissSheet().catch(ignore);
     if (waitForSheet) await closing;
     await this.timetables.writeTTViewSelectionToFS(view).catch(ignore);
