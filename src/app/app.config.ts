@@ -7,6 +7,7 @@ import { routes } from './app.routes';
 import { SettledMenuController } from './shell/settled-menu-controller';
 import { provideWebPlatformStart } from './platform/web/platform-start.web';
 import { webPlatformProviders } from './platform/web/providers';
+import { provideStartAddress } from './shell/start-address';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,6 +16,7 @@ export const appConfig: ApplicationConfig = {
     // The phone's back button reaches the kit as the document's "backbutton" event.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: MenuController, useClass: SettledMenuController },
+    provideStartAddress(),
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...webPlatformProviders,
     provideWebPlatformStart(),
