@@ -1,5 +1,6 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './private-files';
 import type { Analytics, AnalyticsParams } from '../src/app/platform/analytics';
 
 /** The name of the events log in the host folder. */
@@ -35,8 +36,8 @@ export class NodeAnalytics implements Analytics {
     if (typeof name !== 'string' || !name) return Promise.reject(new Error('logEvent: the event needs a name'));
     const line: AnalyticsLogLine = { time: new Date().toISOString(), name, params: flatTexts(params), userId: this.userId };
     const write = this.queue.then(async () => {
-      await mkdir(this.hostDir, { recursive: true });
-      await appendFile(this.logPath, JSON.stringify(line) + '\n', 'utf8');
+      await mkdir(this.hostDir, { recursive: true, mode: PRIVATE_DIR_MODE });
+      await appendFile(this.logPath, JSON.stringify(line) + '\n', { encoding: 'utf8', mode: PRIVATE_FILE_MODE });
     });
     this.queue = write.catch(() => undefined);
     return write;

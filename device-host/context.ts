@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { DeviceProfile, NativeContext } from './native-service';
+import { PRIVATE_DIR_MODE, makePrivate } from './private-files';
 
 export interface NativeContextOptions {
   dataDir: string;
@@ -35,8 +36,8 @@ const PROFILES: Record<DeviceProfile['platform'], DeviceProfile> = {
 export function createNativeContext(opts: NativeContextOptions): NativeContext {
   const dataDir = path.resolve(opts.dataDir);
   const hostDir = path.resolve(opts.hostDir ?? `${dataDir}-host`);
-  mkdirSync(dataDir, { recursive: true });
-  mkdirSync(hostDir, { recursive: true, mode: 0o700 });
+  mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
+  makePrivate(hostDir);
   const base = PROFILES[opts.profile?.platform ?? 'android'];
   const profile: DeviceProfile = { ...base, ...opts.profile, installedApps: [...(opts.profile?.installedApps ?? base.installedApps)] };
   const listeners = new Set<(event: string, data: unknown) => void>();

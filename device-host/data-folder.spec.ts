@@ -1,8 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync, writeFileSync, existsSync, readFileSync, chmodSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, existsSync, readFileSync, chmodSync, mkdirSync, statSync, symlinkSync, lstatSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { NodeDataFolder } from './data-folder';
+import { createNativeContext } from './context';
+import { NodeAnalytics } from './analytics';
 
 let base: string;
 let root: string;
@@ -120,5 +122,93 @@ describe('NodeDataFolder', () => {
   it('converts a file address to the bridge path and leaves others alone', () => {
     expect(folder.convertFileSrc(`${dir()}TollbrookUniversity/card%20photo.jpg`)).toBe('/_app_file_/TollbrookUniversity/card%20photo.jpg');
     expect(folder.convertFileSrc('https://images.tollbrook.ac.uk/a.png')).toBe('https://images.tollbrook.ac.uk/a.png');
+  });
+});
+
+describe('NodeDataFolder privacy', () => {
+  const mode = (p: string) => statSync(p).mode & 0o777;
+
+  it('keeps folders 0700 and files 0600, and tightens what an earlier run left looser', async () => {
+    const sub = await folder.createDir(dir(), 'TollbrookUniversity', false);
+    await folder.createFile(sub.nativeURL, 'u', false);
+    await folder.writeExistingFile(sub.nativeURL, 'u', '{"data":{}}');
+    await folder.writeAtomically(path.join(root, 'rmorgan.jpg'), new Uint8Array([0xff, 0xd8]));
+    expect([mode(root), mode(path.join(root, 'TollbrookUniversity')), mode(path.join(root, 'TollbrookUniversity', 'u')), mode(path.join(root, 'rmorgan.jpg'))]).toEqual([0o700, 0o700, 0o600, 0o600]);
+    chmodSync(path.join(root, 'TollbrookUniversity'), 0o755);
+    chmodSync(path.join(root, 'TollbrookUniversity', 'u'), 0o644);
+    new NodeDataFolder(root);
+    expect([mode(path.join(root, 'TollbrookUniversity')), mode(path.join(root, 'TollbrookUniversity', 'u'))]).toEqual([0o700, 0o600]);
+  });
+
+  it('keeps the host folder and its files owner-only', async () => {
+    const hostDir = path.join(base, 'host');
+    mkdirSync(hostDir, { mode: 0o755 });
+    writeFileSync(path.join(hostDir, 'old.log'), 'x', { mode: 0o644 });
+    createNativeContext({ dataDir: path.join(base, 'data2'), hostDir });
+    const analytics = new NodeAnalytics(hostDir);
+    await analytics.logEvent('opened', {});
+    expect([mode(hostDir), mode(path.join(hostDir, 'old.log')), mode(analytics.logPath), mode(path.join(base, 'data2'))]).toEqual([0o700, 0o600, 0o600, 0o700]);
+  });
+
+  // A link planted in the folder, to a file or a folder outside it, is refused (code 2) by every
+  // operation, and nothing outside the folder is read, changed, created or removed.
+  describe('refuses a planted link', () => {
+    let outside: string;
+    beforeEach(() => {
+      outside = path.join(base, 'outside');
+      mkdirSync(outside);
+      chmodSync(outside, 0o755);
+      writeFileSync(path.join(outside, 'secret'), 'outside');
+    });
+    const untouched = () => {
+      expect(readdirSync(outside)).toEqual(['secret']);
+      expect(readFileSync(path.join(outside, 'secret'), 'utf8')).toBe('outside');
+    };
+    const sub = () => `${dir()}TollbrookUniversity/`;
+
+    it.each([
+      ['read', () => folder.readAsText(dir(), 'u')],
+      ['write', () => folder.writeExistingFile(dir(), 'u', 'x')],
+      ['create over it', () => folder.createFile(dir(), 'u', true)],
+      ['get with create', () => folder.getFile({ isFile: false, isDirectory: true, name: 'data', nativeURL: dir() }, 'u', { create: true, exclusive: false })],
+      ['remove', () => folder.removeFile(dir(), 'u')],
+      ['check', () => folder.checkFile(dir(), 'u')],
+      ['download into it', () => folder.fileTarget(`${dir()}u`)],
+      ['serve it', () => folder.readBytes(['u'])],
+    ])('as a file: %s', async (_op, act) => {
+      symlinkSync(path.join(outside, 'secret'), path.join(root, 'u'));
+      await expect(act()).rejects.toMatchObject({ code: 2 });
+      untouched();
+      expect(lstatSync(path.join(root, 'u')).isSymbolicLink()).toBe(true);
+    });
+
+    it.each([
+      ['read', () => folder.readAsText(sub(), 'secret')],
+      ['write', () => folder.writeExistingFile(sub(), 'secret', 'x')],
+      ['create', () => folder.createFile(sub(), 'new', false)],
+      ['create a folder', () => folder.createDir(sub(), 'new', false)],
+      ['remove', () => folder.removeFile(sub(), 'secret')],
+      ['check', () => folder.checkDir(dir(), 'TollbrookUniversity')],
+      ['get with create', () => folder.getDirectory({ isFile: false, isDirectory: true, name: 'data', nativeURL: dir() }, 'TollbrookUniversity', { create: true, exclusive: false })],
+      ['download into it', () => folder.fileTarget(`${sub()}new`)],
+      ['serve from it', () => folder.readBytes(['TollbrookUniversity', 'secret'])],
+    ])('as a folder: %s', async (_op, act) => {
+      symlinkSync(outside, path.join(root, 'TollbrookUniversity'));
+      await expect(act()).rejects.toMatchObject({ code: 2 });
+      untouched();
+    });
+
+    it.each([
+      ['read', (f: NodeDataFolder) => f.readAsText(f.dataDirectory, 'secret')],
+      ['write', (f: NodeDataFolder) => f.writeExistingFile(f.dataDirectory, 'secret', 'x')],
+      ['create', (f: NodeDataFolder) => f.createFile(f.dataDirectory, 'new', false)],
+      ['remove', (f: NodeDataFolder) => f.removeFile(f.dataDirectory, 'secret')],
+    ])('as the data folder itself: %s', async (_op, act) => {
+      const link = path.join(base, 'linked-data');
+      symlinkSync(outside, link);
+      await expect(act(new NodeDataFolder(link))).rejects.toMatchObject({ code: 2 });
+      untouched();
+      expect(mode(outside)).not.toBe(0o700);
+    });
   });
 });

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, promises as fsp } from 'node:fs';
+import { constants as fsc, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { DataFolder, Entry, FileError, GetFlags } from '../src/app/platform/data-folder';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE, makePrivate } from './private-files';
 
 // Codes as in the app's FileErrorCode (kept here so no app module loads in the host).
 const NOT_FOUND = 1;
@@ -41,6 +42,7 @@ function fromFs(e: unknown, writing: boolean): FileError {
       return fileError(TYPE_MISMATCH, message);
     case 'EACCES':
     case 'EPERM':
+    case 'ELOOP':
       return fileError(SECURITY, message);
     case 'EROFS':
       return fileError(NO_MODIFICATION, message);
@@ -60,8 +62,9 @@ export interface NodeDataFolderOptions {
 }
 
 /**
- * The app's private data folder on disk. Every address must lie inside the root and every name is
- * one path segment, so nothing the app is given can reach a file outside the folder.
+ * The app's private data folder on disk. Every address must lie inside the root, every name is
+ * one path segment and no entry on the way from the root (the root included) may be a link, so
+ * nothing the app is given can reach a file outside the folder. Folders are 0700, files 0600.
  */
 export class NodeDataFolder implements DataFolder {
   readonly root: string;
@@ -70,7 +73,7 @@ export class NodeDataFolder implements DataFolder {
 
   constructor(root: string, opts: NodeDataFolderOptions = {}) {
     this.root = path.resolve(root);
-    mkdirSync(this.root, { recursive: true });
+    makePrivate(this.root);
     this.dataDirectory = folderUrl(this.root);
     this.fileSrcBase = opts.fileSrcBase ?? APP_FILE_PREFIX;
   }
@@ -105,13 +108,25 @@ export class NodeDataFolder implements DataFolder {
     return path.join(dir, name);
   }
 
+  /**
+   * What `p` (inside the root) is, after checking each entry from the root down to it: a link
+   * anywhere on the way is refused with code 2; undefined when something on the way is missing.
+   */
   private async kindOf(p: string): Promise<'file' | 'dir' | undefined> {
-    try {
-      const st = await fsp.stat(p);
-      return st.isDirectory() ? 'dir' : 'file';
-    } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
-      throw fromFs(e, false);
+    const steps = path.relative(this.root, p).split(path.sep).filter((s) => s !== '');
+    let at = this.root;
+    for (let i = 0; ; i++) {
+      let st;
+      try {
+        st = await fsp.lstat(at);
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw fromFs(e, false);
+      }
+      if (st.isSymbolicLink()) throw fileError(SECURITY, `SECURITY_ERR: ${at === this.root ? 'the data folder' : `"${path.basename(at)}"`} is a link`);
+      if (i === steps.length) return st.isDirectory() ? 'dir' : 'file';
+      if (!st.isDirectory()) throw fileError(TYPE_MISMATCH, `TYPE_MISMATCH_ERR: "${path.basename(at)}" is not a folder`);
+      at = path.join(at, steps[i]);
     }
   }
 
@@ -170,7 +185,7 @@ export class NodeDataFolder implements DataFolder {
     const p = this.child(await this.folder(dirUrl), name);
     if (flags.create) {
       try {
-        await fsp.mkdir(p);
+        await fsp.mkdir(p, { mode: PRIVATE_DIR_MODE });
         return this.entry(p, true);
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw fromFs(e, true);
@@ -186,7 +201,7 @@ export class NodeDataFolder implements DataFolder {
     if (flags.create) {
       try {
         // 'wx' creates without touching an entry that appeared meanwhile.
-        await (await fsp.open(p, 'wx')).close();
+        await (await fsp.open(p, 'wx', PRIVATE_FILE_MODE)).close();
         return this.entry(p, false);
       } catch (e) {
         if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw fromFs(e, true);
@@ -199,10 +214,30 @@ export class NodeDataFolder implements DataFolder {
 
   async readAsText(dirUrl: string, file: string): Promise<string> {
     const p = this.child(await this.folder(dirUrl), file);
+    return (await this.readNoFollow(p)).toString('utf8');
+  }
+
+  /**
+   * The bytes of the file at `segments` under the root (the bridge serves data-folder files with
+   * it); fails with code 1 for anything but a file, with code 2 for a link on the way.
+   */
+  async readBytes(segments: string[]): Promise<Buffer> {
+    const p = this.child(this.root, segments[0] ?? '');
+    const full = segments.slice(1).reduce((at, s) => this.child(at, s), p);
+    if ((await this.kindOf(full)) !== 'file') throw fileError(NOT_FOUND, 'NOT_FOUND_ERR: no such file');
+    return this.readNoFollow(full);
+  }
+
+  /** Reads a file whose folders were checked; the file itself is opened without following a link. */
+  private async readNoFollow(p: string): Promise<Buffer> {
+    let handle;
     try {
-      return await fsp.readFile(p, 'utf8');
+      handle = await fsp.open(p, fsc.O_RDONLY | fsc.O_NOFOLLOW);
+      return await handle.readFile();
     } catch (e) {
       throw fromFs(e, false);
+    } finally {
+      await handle?.close();
     }
   }
 
@@ -216,7 +251,8 @@ export class NodeDataFolder implements DataFolder {
   async writeAtomically(p: string, data: string | Uint8Array): Promise<void> {
     const tmp = path.join(path.dirname(p), `.${path.basename(p)}.${randomBytes(6).toString('hex')}.tmp`);
     try {
-      await fsp.writeFile(tmp, data);
+      // 'wx' makes a new file (never follows a link planted under the temporary name).
+      await fsp.writeFile(tmp, data, { flag: 'wx', mode: PRIVATE_FILE_MODE });
       await fsp.rename(tmp, p);
     } catch (e) {
       await fsp.rm(tmp, { force: true }).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { appendFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE } from './private-files';
 import type { SharedPost, SharingApp, SocialSharing } from '../src/app/platform/social-sharing';
 import type { DeviceProfile } from './native-service';
 
@@ -61,8 +62,8 @@ export class NodeSocialSharing implements SocialSharing {
     const line: SharedLogLine = { time: new Date().toISOString(), app, message, image, ...(url === undefined ? {} : { url }) };
     this.shared.push(line);
     const write = this.queue.then(async () => {
-      await mkdir(this.hostDir, { recursive: true });
-      await appendFile(this.logPath, JSON.stringify(line) + '\n', 'utf8');
+      await mkdir(this.hostDir, { recursive: true, mode: PRIVATE_DIR_MODE });
+      await appendFile(this.logPath, JSON.stringify(line) + '\n', { encoding: 'utf8', mode: PRIVATE_FILE_MODE });
     });
     this.queue = write.catch(() => undefined);
     await write;
