@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GYM_PATH, setGymDocument } from '../../../campus-server/gym';
 import { PRINT_CREDIT_PATH, setPrintCredit } from '../../../campus-server/printcredit';
-import { STUDENT } from '../../../test-support/signin-rig';
+import { STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { AppConstants } from '../foundation/app-constants';
 import { RefreshKeys } from '../foundation/refresh-keys';
@@ -14,6 +15,7 @@ import { LoginService } from '../signin/login.service';
 import { applyGymWording, type GymAvailability } from './gym-availability';
 import { GymService } from './gym.service';
 import { applyPrintCreditWording, BALANCE_UNAVAILABLE, BALANCE_UNAVAILABLE_TIMESTAMP, type IPrintCredits } from './print-credits';
+import { PrintCreditsLiveCard } from './print-credits-live-card';
 import { PrintCreditsService } from './print-credits.service';
 
 const T0 = new Date('2026-03-10T10:00:00').getTime();
@@ -138,5 +140,58 @@ describe('GymService and PrintCreditsService', () => {
     await expect(credits.updatePrintCredits()).rejects.toBeInstanceOf(LoginError);
     await credits.logoutCleanup();
     expect(credits.printCredits).toBeUndefined();
+  });
+});
+
+describe('gym and print credits across a change of user', () => {
+  let world: World;
+
+  beforeEach(async () => {
+    world = await startWorld();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    const dialogs: NativeDialogs = { alert: async () => undefined, confirm: async () => 2 };
+    TestBed.configureTestingModule({ providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: dialogs }] });
+    await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    await world.close();
+  });
+
+  it('fetches the next user\'s balance and the gym again within the hour of the last user\'s fetch', async () => {
+    const login = TestBed.inject(LoginService);
+    const credits = TestBed.inject(PrintCreditsService);
+    const gym = TestBed.inject(GymService);
+    const card = new PrintCreditsLiveCard(credits, TestBed.inject(Injector));
+    card.settings = { mapPropertyName: 'printCredits', order: 0, enabled: true, visible: true };
+    setPrintCredit(world.campus.ctx, STUDENT.username, { balance: '7.45', error: '' });
+    setPrintCredit(world.campus.ctx, STAFF.username, { balance: '12.60', error: '' });
+
+    await login.doLogin(STUDENT.username, STUDENT.password);
+    await card.update();
+    await gym.updateGymAvailability();
+    expect(credits.printCredits).toMatchObject({ status: '£7.45', colour: 'amber' });
+
+    vi.setSystemTime(T0 + 10 * 60_000);
+    await login.doLogout();
+    expect(credits.printCredits).toBeUndefined();
+    await login.doLogin(STAFF.username, STAFF.password);
+    await card.update();
+    expect(world.campus.control.hits(PRINT_CREDIT_PATH)).toBe(2);
+    expect(credits.printCredits).toMatchObject({ status: '£12.60', colour: 'green' });
+    expect(await gym.updateGymAvailability()).toBe(true);
+    expect(world.campus.control.hits(GYM_PATH)).toBe(2);
+
+    // A pull within the hour of this user's own fetch finds nothing due and keeps the balance shown.
+    vi.setSystemTime(T0 + 20 * 60_000);
+    await card.update();
+    expect(world.campus.control.hits(PRINT_CREDIT_PATH)).toBe(2);
+    expect(credits.printCredits).toMatchObject({ status: '£12.60', colour: 'green' });
+    vi.setSystemTime(T0 + 10 * 60_000 + HOUR);
+    await card.update();
+    expect(world.campus.control.hits(PRINT_CREDIT_PATH)).toBe(3);
   });
 });

@@ -74,8 +74,9 @@ export class GymService {
     }
   }
 
-  /** Forgets the record; the refresh time and file "g" stay. */
+  /** Forgets the record and makes the gym due, so the next user is not held to this one's hour; file "g" stays. */
   async logoutCleanup(): Promise<void> {
     this.ga = undefined;
+    this.settings.resetARefresh(RefreshKeys.GYM);
   }
 }

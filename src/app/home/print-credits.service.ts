@@ -40,8 +40,9 @@ export class PrintCreditsService {
     return this.getCreditAmount();
   }
 
-  /** Forgets the record; the refresh time stays. */
+  /** Forgets the record and makes the balance due, so the next user's is fetched at once. */
   async logoutCleanup(): Promise<void> {
     this.printCredits = undefined;
+    this.settings.resetARefresh(RefreshKeys.PRINT_CREDITS);
   }
 }
