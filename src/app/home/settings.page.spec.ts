@@ -153,12 +153,15 @@ describe('SettingsPage push flags on leaving', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it('a flag update that cannot be sent shows the push toast', async () => {
+  it.each([
+    ['no news channels to send them for', () => void (TestBed.inject(NewsService).newsChannelsOrdered = undefined)],
+    ['a subscription manager that answers 503', () => world.campus.control.setFault(PUSH_PATHS.setPush, { kind: 'fail', status: 503 }, 1)],
+  ])('a flag update that is not saved shows the push toast: %s', async (_case, failSave) => {
     await signIn(STUDENT);
+    await TestBed.inject(NewsService).updateNews(true);
     const fixture = await enter();
-    // Flags loaded, but no news channels to send them for.
-    TestBed.inject(PushService).pushActive = [];
-    TestBed.inject(NewsService).newsChannelsOrdered = undefined;
+    await vi.waitFor(() => expect(TestBed.inject(PushService).activeLoaded).toBe(true));
+    failSave();
     await leave(fixture);
     await vi.waitFor(() => expect(toasts()).toEqual(['Cannot connect to the push servers - please check your connection and try again later.']));
   });

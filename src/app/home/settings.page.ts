@@ -27,7 +27,7 @@ import { CustomDimension } from '../foundation/custom-dimension';
 import { SettingsService } from '../foundation/settings.service';
 import { SmartCardService } from '../digitalid/smart-card.service';
 import { NewsService } from '../news/news.service';
-import { PushService } from '../news/push.service';
+import { PUSH_NOT_SAVED, PushService } from '../news/push.service';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import { APP_INFO_PAGE_URL } from './app-info-page';
@@ -106,9 +106,13 @@ export class SettingsPage extends BasePage {
     await this.liveCards.saveLiveCardSettings().catch(ignore);
     await this.news.writeNewsOrderToFS().catch(ignore);
     if (!this.push.activeLoaded) return;
+    let saved: boolean;
     try {
-      await this.push.setPushActive();
+      saved = (await this.push.setPushActive()) !== PUSH_NOT_SAVED;
     } catch {
+      saved = false;
+    }
+    if (!saved) {
       await this.createAndShowToast(this.toastCtrl, TOAST_MS, 'Cannot connect to the push servers - please check your connection and try again later.').catch(ignore);
     }
   }

@@ -13,7 +13,7 @@ import { RefreshKeys } from '../foundation/refresh-keys';
 import { SettingsService } from '../foundation/settings.service';
 import type { PushMessage } from '../platform/push';
 import { NewsService } from './news.service';
-import { PushService } from './push.service';
+import { PUSH_NOT_SAVED, PushService } from './push.service';
 
 let rig: SigninRig;
 let push: PushService;
@@ -86,13 +86,13 @@ describe('PushService flags', () => {
     ]);
   });
 
-  it('completes without a result when the subscription manager fails, and asks again next time', async () => {
+  it('loads nothing when the subscription manager fails, and asks again next time; a failed save says so', async () => {
     await news.updateNews();
     rig.world.campus.control.setFault(`${PUSH_PATH}/getPush52`, { kind: 'fail', status: 500 }, 1);
     rig.world.campus.control.setFault(`${PUSH_PATH}/setPush52`, { kind: 'stall', ms: 3000 }, 1);
     expect(await push.getPushActive()).toBeUndefined();
     expect(push.activeLoaded).toBe(false);
-    expect(await push.setPushActive()).toBeUndefined();
+    expect(await push.setPushActive()).toBe(PUSH_NOT_SAVED);
     expect(push.activeLoaded).toBe(true);
     push.pushActive = null;
     expect(await push.getPushActive()).toBeDefined();

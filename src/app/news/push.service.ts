@@ -19,6 +19,12 @@ const OPERATIONS = { login: 'login52', logout: 'logout52', log: 'log52', getPush
 export const NO_CHANNELS_LOADED = 'No news channels loaded';
 
 /**
+ * What `setPushActive` answers when the subscription manager could not be reached or refused the
+ * post. Callers that do not tell the user may ignore it like any other answer.
+ */
+export const PUSH_NOT_SAVED = Symbol('push flags not saved');
+
+/**
  * Registers the device with the university's push subscription manager, loads and saves the
  * news channels' push flags, and hands push messages to the handler a page installed last.
  */
@@ -63,8 +69,9 @@ export class PushService implements Logoutable {
     return this.post(OPERATIONS.getPush);
   }
 
+  /** Answers `PUSH_NOT_SAVED` when the post failed. */
   setPush(pushData: string): Promise<unknown> {
-    return this.post(OPERATIONS.setPush, pushData);
+    return this.post(OPERATIONS.setPush, pushData, PUSH_NOT_SAVED);
   }
 
   /**
@@ -85,7 +92,10 @@ export class PushService implements Logoutable {
     return states;
   }
 
-  /** Sends the push flag of every channel of the user's order; answers the subscription manager's answer. */
+  /**
+   * Sends the push flag of every channel of the user's order; answers the subscription manager's
+   * answer, nothing when push is off, or `PUSH_NOT_SAVED` when the post failed (the new flags stay).
+   */
   async setPushActive(): Promise<unknown> {
     if (!this.settings.checkPush()) return undefined;
     const channels = this.news.newsChannelsOrdered;
@@ -136,9 +146,10 @@ export class PushService implements Logoutable {
 
   /**
    * Posts one operation (form fields `push_data`, `device_uid`, `username`, in that order) when
-   * push is on. A failed post completes without a result; a failure to get the token fails.
+   * push is on. A failed post completes with `failed` (nothing unless given); a failure to get the
+   * token fails.
    */
-  private async post(operation: string, pushData?: string): Promise<unknown> {
+  private async post(operation: string, pushData?: string, failed?: unknown): Promise<unknown> {
     if (!this.settings.checkPush()) return undefined;
     const token = await this.getToken();
     const form: Record<string, string> = {};
@@ -155,7 +166,7 @@ export class PushService implements Logoutable {
       });
       return JSON.parse(response.data) as unknown;
     } catch {
-      return undefined;
+      return failed;
     }
   }
 
