@@ -108,6 +108,14 @@ describe('SmartcardDisplayPage card face', () => {
     expect([text(el.querySelector('.first-name')), el.querySelector('.expiry-line'), el.querySelector('.card-code')]).toEqual(['Rhiannon', null, null]);
   });
 
+  it('shows the character references of the profile decoded, as text', async () => {
+    await signIn(STUDENT, student({ HTTP_SHIB_PN_GIVENNAME: 'Zo&euml;', HTTP_SHIB_PN_SN: 'O&#39;Neill &lt;b&gt;', HTTP_SHIB_STUDENT_NUMBER: '&#50;30045871', smartcardexpiry: '31&#47;08&#47;2028', smartcardcode: '6331&nbsp;0045' }));
+    const el = await enter(render());
+    expect(['.first-name', '.last-name', '.number-line', '.expiry-line'].map((c) => text(el.querySelector(c)))).toEqual(['Zoë', "O'Neill <b>", 'Student No: 230045871', 'Card Expiry 31/08/2028']);
+    expect(el.querySelector('.card-code')!.textContent!.trim()).toBe('6331\u00a00045');
+    expect(el.querySelector('.last-name b')).toBeNull();
+  });
+
   it('a failed first profile leaves the card unclassified and empty; a later failure keeps what it showed', async () => {
     await signIn(STUDENT);
     world.campus.control.setFault(SMARTCARD_PATHS.profile, { kind: 'fail', status: 500 });

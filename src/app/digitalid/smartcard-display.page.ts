@@ -17,6 +17,7 @@ import { LoginService } from '../signin/login.service';
 import { classifyCardholder } from './cardholder-category';
 import { SmartCardService } from './smart-card.service';
 import { UNIVERSITY_WEB_SITE } from './university-web-site';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 
 const ignore = () => undefined;
 
@@ -31,7 +32,7 @@ const NAME_LINE_MAX_SHARE = 0.07;
   selector: 'page-smartcard-display',
   templateUrl: './smartcard-display.page.html',
   styleUrls: ['./smartcard-display.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, HtmlDecodePipe],
 })
 export class SmartcardDisplayPage extends BasePage {
   readonly analytics = inject(AnalyticsService);

@@ -13,6 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import type { ExamInfoItem } from './exams-document';
 import { ExamsPageBase } from './exams-page-base';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 
 const ignore = () => undefined;
 
@@ -21,7 +22,7 @@ const ignore = () => undefined;
   selector: 'page-exams-info',
   templateUrl: './exams-info.page.html',
   styleUrls: ['./exams-info.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonBadge, IonFooter, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonBadge, IonFooter, IonButton, HtmlDecodePipe],
 })
 export class ExamsInfoPage extends ExamsPageBase {
   private readonly browser = inject(SYSTEM_BROWSER);

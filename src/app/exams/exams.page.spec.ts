@@ -176,6 +176,26 @@ describe('ExamsPage list', () => {
   });
 });
 
+describe('ExamsPage and ExamsInfoPage text', () => {
+  it('show the character references of the document decoded, as text', async () => {
+    const refs = doc([exam('CSC&amp;1', '3-Jun-2026', '09:30', { title: 'Logic &lt;I&gt;', location: 'King&#39;s Hall', seatNumber: '&#x31;2', duration: '2h&nbsp;' })], {
+      title: 'Summer &amp; Resits',
+      alternativeArrangements: { venue: 'Room &lt;3&gt;' },
+      contentTypes: { dataNoHTML: [{ title: 'Q&amp;A', main: '&lt;b&gt;Arrive early&lt;/b&gt;', link: 'www.tollbrook.ac.uk/exams?a=1&amp;b=2' }] },
+    });
+    const el = (await render(ExamsPage, STUDENT, refs)).nativeElement as HTMLElement;
+    expect(texts(el, '.period-header h2')).toEqual(['Summer & Resits']);
+    expect(texts(el, '.exam-row')).toEqual(["CSC&1 | Logic <I> 09:30 \u00a0(2h\u00a0) King's Hall Seat 12"]);
+    expect(el.querySelector('.exam-title')!.getAttribute('aria-label')).toBe('CSC&1 Logic <I>');
+    expect(texts(el, '.arrangement-value')).toEqual(['Room <3>']);
+    expect(el.querySelector('.exam-row i, .arrangement-row i')).toBeNull();
+
+    const info = (await render(ExamsInfoPage, STUDENT)).nativeElement as HTMLElement;
+    expect(texts(info, '.info-box > *')).toEqual(['Q&A', '<b>Arrive early</b>', 'www.tollbrook.ac.uk/exams?a=1&b=2']);
+    expect(info.querySelector('.info-box b')).toBeNull();
+  });
+});
+
 describe('ExamsPage actions', () => {
   it.each<[string, Partial<Exam>, string | null, string[]]>([
     ['a building and a web page', { locationBuildingExternalID: 'BLD007', locationScientiaHostKey: 'https://www.tollbrook.ac.uk/venue' }, 'BLD007', []],

@@ -27,6 +27,7 @@ import { durationConversion, timeAriaConversion } from './exam-spoken-texts';
 import { EXAMS_CONFIG } from './exams-config';
 import type { Exam } from './exams-document';
 import { ExamsPageBase } from './exams-page-base';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 
 const ignore = () => undefined;
 const WEB_ADDRESS = /https?:\/\//;
@@ -57,6 +58,7 @@ function dayOf(exam: Exam): string {
     IonBadge,
     IonFooter,
     IonButton,
+    HtmlDecodePipe,
   ],
 })
 export class ExamsPage extends ExamsPageBase implements OnInit {

@@ -122,6 +122,17 @@ describe('DirectoryPage', () => {
     expect(el.querySelector('.contact-button')).toBeNull();
   });
 
+  it("shows the reply's character references decoded, as text", async () => {
+    const { fixture, el } = render();
+    setDirectoryPeople(world.campus.ctx, [
+      { title: 'Dr', knownAs: 'Zo&euml;', surname: 'O&#39;Neill', department: 'Law &amp; Ethics', position: '&lt;b&gt;Lecturer&lt;/b&gt;', telephone: '0191&nbsp;000', email: 'z&#64;tollbrook.ac.uk', restricted: 'false' },
+    ]);
+    await search(fixture, 'zoe');
+    expect(Array.from(el.querySelectorAll('.person ion-label > *')).map((e) => e.textContent!.trim())).toEqual(["Dr Zoë O'Neill", 'Law & Ethics', '<b>Lecturer</b>', '0191\u00a0000', 'z@tollbrook.ac.uk']);
+    expect(el.querySelector('.person b')).toBeNull();
+    expect(el.querySelector('.contact-button.email')!.getAttribute('aria-label')).toBe("E-mail Dr Zoë O'Neill");
+  });
+
   it.each([
     ['', 'name=&all'],
     ['Zoë O\'Neill & co', "name=Zo%C3%AB%20O'Neill%20%26%20co&all"],

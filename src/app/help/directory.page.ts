@@ -25,6 +25,7 @@ import { BasePage } from '../foundation/base-page';
 import { WEB_VIEW_LINK } from '../platform/web-view-link';
 import { ContactsService } from './contacts.service';
 import type { DirectoryPerson } from './directory-person';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 
 const ignore = () => undefined;
 const TOAST_MS = 3000;
@@ -54,6 +55,7 @@ function isPerson(entry: unknown): entry is DirectoryPerson {
     IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    HtmlDecodePipe,
   ],
 })
 export class DirectoryPage extends BasePage implements OnInit {

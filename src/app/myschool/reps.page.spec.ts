@@ -113,6 +113,22 @@ describe('RepsPage content', () => {
     expect(TestBed.inject(NavParamsService).params).toEqual({ rep: expect.objectContaining({ rep_firstname: 'Ann', rep_email: 'ann.x@tollbrook.ac.uk' }) });
   });
 
+  it('shows the character references of the feed decoded, as text', async () => {
+    const el = (
+      await open({
+        studentReps: {
+          repType: 'Course Reps &amp; Mentors',
+          reps: [{ rep_firstname: 'Zo&euml;', rep_lastname: 'O&#39;Neil', rep_programme_title: 'Law &lt;b&gt;', rep_programme_type: 'LLB', rep_email: 'zoe@tollbrook.ac.uk' }],
+        },
+        extraBoxes: [{ box_title: 'Help &amp; Advice', box_description: '&lt;i&gt;Free&lt;/i&gt;', box_url: 'https://example.org/' }],
+      })
+    ).nativeElement as HTMLElement;
+    expect(cards(el)).toEqual([{ title: 'Course Reps & Mentors', help: false, reps: [["Zoë O'Neil", 'Law <b> LLB', true]] }]);
+    expect(el.querySelector('.rep-email')!.getAttribute('aria-label')).toBe('Email Zoë');
+    expect([text(el.querySelector('.box-title')), text(el.querySelector('.box-description'))]).toEqual(['Help & Advice', '<i>Free</i>']);
+    expect(el.querySelector('.box-description i')).toBeNull();
+  });
+
   it.each<[string, Record<string, unknown> | null]>([
     ['link boxes but no groups', { extraBoxes: [{ box_title: 'Hidden box', box_url: 'https://example.org/' }] }],
     ['no feed for the student (404)', null],

@@ -33,6 +33,7 @@ import { MY_SCHOOL_LINKS } from './myschool-links';
 import type { ExtraBox, RepEntry, RepGroup } from './myschool-records';
 import { MySchoolService } from './myschool.service';
 import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 
 const ignore = () => undefined;
 const asList = <T>(item: T | T[] | undefined | null): T[] => (item === undefined || item === null ? [] : Array.isArray(item) ? item : [item]);
@@ -124,6 +125,7 @@ const INFO_ALERTS: Record<string, InfoAlert> = {
     IonThumbnail,
     IonIcon,
     CheckEmailPipe,
+    HtmlDecodePipe,
   ],
 })
 export class RepsPage extends BasePage {

@@ -21,14 +21,14 @@ const sheetButtons = () => (actionSheet()?.buttons ?? []).map((b) => (typeof b =
 
 function channelOf(n: number): NewsChannel {
   const item: NewsPost[] = Array.from({ length: n }, (_, i) => ({ title: `Help ${i + 1}`, description: 'd', pubDate: '2026-01-01 10:00:00', foundIn: ['ask-support'] }));
-  return { category: 'ask-support', title: 'Ask Support', description: 'Help &amp; advice', item };
+  return { category: 'ask-support', title: 'Ask &lt;Support&gt;', description: 'Help &amp; advice', item };
 }
 
 describe('SupportChannelPage', () => {
-  it('lists the posts 8 at a time under the title and the description as given', async () => {
+  it('lists the posts 8 at a time under the title and the description, their character references decoded as text', async () => {
     const { f, page } = await open({}, channelOf(11));
-    expect(text(el(f).querySelector('.channel-heading ion-label'))).toBe('Ask Support');
-    expect(text(el(f).querySelector('.channel-description'))).toBe('Help &amp; advice');
+    expect(text(el(f).querySelector('.channel-heading ion-label'))).toBe('Ask <Support>');
+    expect(text(el(f).querySelector('.channel-description'))).toBe('Help & advice');
     expect([postTitles(f).length, text(el(f).querySelector('.posts-more'))]).toEqual([8, 'Scroll down for more news...']);
     const scroll = { target: { complete: vi.fn(), disabled: false } };
     page.newsFeed!.doInfinite(scroll);
