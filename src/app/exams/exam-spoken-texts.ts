@@ -1,10 +1,14 @@
 /**
  * How screen readers are given an exam's start time and duration: "14:30" as "2 30 pm", "14:00"
- * as "2pm", "09:05" as "9 5 am".
+ * as "2pm", "09:05" as "9 5 am", "9:30 PM" as "9 30 pm".
  */
 export function timeAriaConversion(time: string): string {
-  const [h, m] = String(time ?? '').split(':');
-  const hours = parseInt(h, 10) || 0;
+  const text = String(time ?? '');
+  const [h, m] = text.split(':');
+  let hours = parseInt(h, 10) || 0;
+  // A 12-hour time with its marker: "9:30 PM" is 21:30, "12:00 AM" midnight.
+  const marker = /([AaPp])[Mm]\s*$/.exec(text)?.[1].toLowerCase();
+  if (marker && hours >= 1 && hours <= 12) hours = (hours % 12) + (marker === 'p' ? 12 : 0);
   const minutes = parseInt(m, 10) || 0;
   const pm = hours >= 12;
   const hour = hours > 12 ? hours - 12 : hours;

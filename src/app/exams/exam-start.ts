@@ -1,12 +1,32 @@
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
+import { formatsOf, readStrict } from '../foundation/strict-date';
 
-// Day, three-letter month and four-digit year, separated by hyphens or blanks; then, optionally,
-// hours:minutes with any seconds and an AM/PM marker.
-const DATE_TIME = /^\s*(\d{1,2})[- ]+([A-Za-z]{3})[- ]+(\d{4})(?:\s+(\d{1,2}):(\d{1,2})(?::\d{0,2})?\s*([AaPp][Mm])?)?\s*$/;
+const DAY = formatsOf(['D', 'DD'], ['-MMM-', ' MMM '], 'YYYY');
+// Hours and minutes; the service cuts "09:00:00" to "09:00" and "9:00:00" to "9:00:", and files
+// stored before it kept the marker may still hold such a cut time.
+const CLOCK = formatsOf(['H', 'HH'], ':', ['m', 'mm'], ['', ':', ':s', ':ss']);
+const DAY_AND_CLOCK = formatsOf(DAY, ' ', CLOCK);
+
+/** An AM or PM marker at the end of a time, with the blanks before it. */
+const MARKER = /\s*([AaPp][Mm])\s*$/;
+
+/**
+ * An exam's time as the service keeps it: its first five characters (hours, colon and minutes of a
+ * time that also carries seconds), with the AM or PM marker it had, which the cut would lose.
+ */
+export function cutExamTime(time: string): string {
+  const marker = MARKER.exec(time)?.[1];
+  const cut = time.slice(0, 5).trimEnd();
+  return marker && !MARKER.test(cut) ? `${cut.replace(/:$/, '')} ${marker}` : cut;
+}
 
 /** The start of an exam whose date is not fixed yet: 31 May 2050, 23:59 local time. */
 export function undatedExamStart(): Date {
   return new Date(2050, 4, 31, 23, 59);
+}
+
+/** The month word as the strict reader writes it ("jun" and "JUN" as "Jun"): the feed's case varies. */
+function monthCased(date: string): string {
+  return date.trim().replace(/[A-Za-z]+/, (w) => w.charAt(0).toUpperCase() + w.slice(1).toLowerCase());
 }
 
 /**
@@ -15,20 +35,17 @@ export function undatedExamStart(): Date {
  * undefined for a date or time that cannot be read, such as 31-Feb-2025 or 25:00.
  */
 export function examStart(date: string, time?: string): Date | undefined {
-  const text = time ? `${date} ${time}` : date;
-  const m = DATE_TIME.exec(text);
-  if (!m) return undefined;
-  const [, d, mon, y, h, min, marker] = m;
-  const day = Number(d);
-  const month = MONTHS.indexOf(mon.toLowerCase());
-  const year = Number(y);
-  if (month < 0) return undefined;
-  let hours = h === undefined ? 0 : Number(h);
-  const minutes = min === undefined ? 0 : Number(min);
-  // A marker after a 24-hour time adds nothing.
-  if (marker && hours >= 1 && hours <= 12) hours = (hours % 12) + (marker.toLowerCase() === 'pm' ? 12 : 0);
-  if (hours > 23 || minutes > 59) return undefined;
-  const start = new Date(year, month, day, hours, minutes);
-  if (start.getDate() !== day || start.getMonth() !== month) return undefined;
-  return start;
+  const day = monthCased(String(date ?? ''));
+  let clock = String(time ?? '').trim();
+  // The marker is taken off by hand: it is honoured only after a 12-hour time ("14:30 PM" is 14:30,
+  // "0:30 PM" is 0:30), which a strict 12-hour format would refuse.
+  const marker = MARKER.exec(clock)?.[1]?.toLowerCase();
+  if (marker) clock = clock.slice(0, clock.length - MARKER.exec(clock)![0].length);
+  const start = clock ? readStrict(`${day} ${clock}`, DAY_AND_CLOCK) : readStrict(day, DAY);
+  if (!start.isValid()) return undefined;
+  const hours = start.hour();
+  if (!marker || hours < 1 || hours > 12) return start.toDate();
+  const t = start.toDate();
+  t.setHours((hours % 12) + (marker === 'pm' ? 12 : 0));
+  return t;
 }

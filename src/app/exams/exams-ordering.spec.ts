@@ -1,4 +1,4 @@
-import { examStart } from './exam-start';
+import { cutExamTime, examStart } from './exam-start';
 import { durationConversion, timeAriaConversion } from './exam-spoken-texts';
 import type { AcademicPeriod, Exam } from './exams-document';
 import { orderExams } from './exams-ordering';
@@ -27,6 +27,23 @@ describe('exam start', () => {
     ['TBC', '', undefined],
   ])('%s %s', (date, time, start) => {
     expect(examStart(date, time)).toEqual(start);
+  });
+});
+
+describe('exam times as delivered, cut by the service', () => {
+  it.each<[string, string, Date, string]>([
+    ['09:30', '09:30', new Date(2026, 5, 3, 9, 30), '9 30 am'],
+    ['09:30:00', '09:30', new Date(2026, 5, 3, 9, 30), '9 30 am'],
+    ['9:30 PM', '9:30 PM', new Date(2026, 5, 3, 21, 30), '9 30 pm'],
+    ['9:30:00 PM', '9:30 PM', new Date(2026, 5, 3, 21, 30), '9 30 pm'],
+    ['12:00 AM', '12:00 AM', new Date(2026, 5, 3, 0, 0), '0am'],
+    ['12:00 PM', '12:00 PM', new Date(2026, 5, 3, 12, 0), '12pm'],
+    ['02:15:00pm', '02:15 pm', new Date(2026, 5, 3, 14, 15), '2 15 pm'],
+  ])('%s is kept as %s and starts at %s', (delivered, kept, start, spoken) => {
+    const time = cutExamTime(delivered);
+    expect(time).toBe(kept);
+    expect(examStart('3-Jun-2026', time)).toEqual(start);
+    expect(timeAriaConversion(time)).toBe(spoken);
   });
 });
 

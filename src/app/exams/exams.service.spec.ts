@@ -73,6 +73,15 @@ describe('ExamsService', () => {
     expect(hits()).toBe(2);
   });
 
+  it('keeps the AM/PM marker of a delivered time, so an evening exam is ordered by its evening start', async () => {
+    await login.doLogin(STUDENT.username, STUDENT.password);
+    const exam = (moduleCode: string, time: string) => ({ moduleCode, date: '15-May-2026', time });
+    setExams(world.campus.ctx, STUDENT.username, { academicPeriod: { title: 'Summer', isProvisional: false, exams: [exam('EVE', '9:30:00 PM'), exam('NOON', '12:00:00')] } });
+    await exams.updateExams();
+    expect(codes()).toEqual(['NOON', 'EVE']);
+    expect(stored().data.academicPeriod.exams.map((e: { time: string }) => e.time)).toEqual(['9:30 PM', '12:00']);
+  });
+
   it('never fetches for staff', async () => {
     await login.doLogin(STAFF.username, STAFF.password);
     await exams.updateExams();

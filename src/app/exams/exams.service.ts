@@ -9,6 +9,7 @@ import { LoginService } from '../signin/login.service';
 import type { Logoutable } from '../signin/logoutable';
 import { ShibGetService } from '../signin/shib-get.service';
 import { hasExamList, NO_EXAMS_IN_PERIOD, type IExams } from './exams-document';
+import { cutExamTime } from './exam-start';
 import { orderExams } from './exams-ordering';
 
 /** Thrown by the fetch of a staff user, for whom nothing is downloaded. */
@@ -106,7 +107,7 @@ export class ExamsService implements Logoutable {
   private checkDownload(doc: unknown): IExams {
     if (!hasExamList(doc)) throw new Error(NO_EXAMS_IN_PERIOD);
     for (const exam of doc.academicPeriod.exams) {
-      if (typeof exam === 'object' && exam !== null && typeof exam.time === 'string' && exam.time) exam.time = exam.time.slice(0, 5);
+      if (typeof exam === 'object' && exam !== null && typeof exam.time === 'string' && exam.time) exam.time = cutExamTime(exam.time);
     }
     return doc;
   }
