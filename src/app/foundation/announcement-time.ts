@@ -1,32 +1,23 @@
 /**
  * The times of the announcement card: its `start` and `end` texts and the dismissal time. Both
- * forms are read here rather than by the engine's date parser, so every engine agrees.
+ * forms are read by dayjs in strict mode rather than by the engine's date parser, so every engine
+ * agrees.
  */
+import { formatsOf, readStrict } from './strict-date';
 
-function localTime(y: number, mo: number, d: number, h: number, mi: number, s: number): Date | undefined {
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return undefined;
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  // Rejects days the month does not have (31 April rolls over into May).
-  if (t.getFullYear() !== y || t.getMonth() !== mo - 1 || t.getDate() !== d) return undefined;
-  return t;
-}
-
-function numbers(parts: string[]): number[] | undefined {
-  if (!parts.every((p) => /^\d+$/.test(p))) return undefined;
-  return parts.map(Number);
-}
-
-/** Hours and minutes with optional seconds, joined by colons. */
-function clock(text: string): [number, number, number] | undefined {
-  const parts = text.split(':');
-  if (parts.length < 2 || parts.length > 3) return undefined;
-  const n = numbers(parts);
-  return n ? [n[0], n[1], n[2] ?? 0] : undefined;
-}
+const CLOCK = formatsOf(['H', 'HH'], ':', ['m', 'mm'], ['', ':s', ':ss']);
+const DASHED_DAY = formatsOf('YYYY-', ['M', 'MM'], '-', ['D', 'DD']);
+const DASHED = [...DASHED_DAY, ...formatsOf(DASHED_DAY, ' ', CLOCK)];
+const DISMISSAL = formatsOf(['M', 'MM'], '/', ['D', 'DD'], '/YYYY', ['', ','], ' ', CLOCK);
 
 function platformTime(text: string): Date | undefined {
   const t = new Date(text);
   return Number.isNaN(t.getTime()) ? undefined : t;
+}
+
+function strictTime(text: string, formats: readonly string[]): Date | undefined {
+  const t = readStrict(text, formats);
+  return t.isValid() ? t.toDate() : undefined;
 }
 
 /**
@@ -36,15 +27,9 @@ function platformTime(text: string): Date | undefined {
  */
 export function parseAnnouncementTime(text: unknown): Date | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/\s+/, ' ');
   if (!trimmed.includes('-')) return platformTime(trimmed);
-  const blank = trimmed.indexOf(' ');
-  const datePart = blank < 0 ? trimmed : trimmed.slice(0, blank);
-  const timePart = blank < 0 ? '' : trimmed.slice(blank + 1).trim();
-  const date = datePart.split('-');
-  const ymd = date.length === 3 && date[0].length === 4 ? numbers(date) : undefined;
-  const hms = timePart === '' ? ([0, 0, 0] as [number, number, number]) : clock(timePart);
-  const t = ymd && hms ? localTime(ymd[0], ymd[1], ymd[2], ...hms) : undefined;
+  const t = strictTime(trimmed, DASHED);
   if (t) return t;
   // An ISO 8601 date-time ("2026-01-05T10:00:00Z") reads the same on every engine.
   return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(trimmed) ? platformTime(trimmed) : undefined;
@@ -58,7 +43,5 @@ export function formatDismissal(t: Date): string {
 /** Reads a dismissal text written by `formatDismissal`; nothing when it cannot be read. */
 export function parseDismissal(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
-  const m = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4}),?\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?\s*$/.exec(text);
-  if (!m) return undefined;
-  return localTime(Number(m[3]), Number(m[1]), Number(m[2]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0));
+  return strictTime(text.trim().replace(/\s+/, ' '), DISMISSAL);
 }

@@ -1,4 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
+import { formatsOf, readStrict } from '../foundation/strict-date';
 import type { ILibraryAccountData, LibraryHold, LibraryLoan } from './library-account-data';
 
 /** Loans due back within this many days count as due. */
@@ -8,12 +9,15 @@ const asList = <T>(item: T | T[]): T[] => (Array.isArray(item) ? item : [item]);
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const days = (n: number) => `${n} day${n === 1 ? '' : 's'}`;
 
+/** "DD/MM/YYYY" and an ISO 8601 time of day, to the second or to its fraction. */
+const DUE = formatsOf('DD/MM/YYYY ', ['HH', 'HH:mm', 'HHmm', 'HH:mm:ss', 'HHmmss', 'HH:mm:ss.S', 'HH:mm:ss.SS', 'HH:mm:ss.SSS']);
+
 /** The due time of a loan in local time, or null when its date or hour cannot be read. */
 function dueTime(loan: LibraryLoan): Dayjs | null {
-  const date = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(String(loan['due-date'] ?? ''));
+  const date = loan['due-date'];
   const hour = loan['due-hour'];
-  if (!date || typeof hour !== 'string' || hour === '') return null;
-  const due = dayjs(`${date[3]}-${date[2]}-${date[1]}T${hour}`);
+  if (typeof date !== 'string' || typeof hour !== 'string' || hour === '') return null;
+  const due = readStrict(`${date} ${hour}`, DUE);
   return due.isValid() ? due : null;
 }
 

@@ -236,6 +236,10 @@ describe('date texts', () => {
     expect(getDateTimeFromDateString(text).format('YYYY-MM-DD HH:mm:ss')).toBe(local);
   });
 
+  it.each(['31/04/2021', '2021-02-29T10:00:00', '2021-03-01T24:00:00'])('refuses %s, a date or time that does not exist', (text) => {
+    expect(getDateTimeFromDateString(text).isValid()).toBe(false);
+  });
+
   it('reads any other text as now', () => {
     expect(Math.abs(getDateTimeFromDateString('soon').diff(dayjs(), 'second'))).toBeLessThan(2);
   });

@@ -1,12 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { readStrict } from '../../foundation/strict-date';
 
 /** The local date at 00:00 of a "YYYY-MM-DD…" value; nothing for anything else. */
 function dateOf(value: unknown): Date | undefined {
   const text = Array.isArray(value) ? value[0] : value;
-  const match = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : undefined;
+  const day = typeof text === 'string' ? readStrict(text.slice(0, 10), ['YYYY-MM-DD']) : undefined;
+  return day?.isValid() ? day.toDate() : undefined;
 }
 
 /** The picker's dialog: a calendar of one month at a time with "Cancel" and "Done". */
