@@ -8,6 +8,7 @@ import { SettledMenuController } from './shell/settled-menu-controller';
 import { provideWebPlatformStart } from './platform/web/platform-start.web';
 import { webPlatformProviders } from './platform/web/providers';
 import { provideStartAddress } from './shell/start-address';
+import { provideLogoutParticipants } from './signin/logout-participants';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -20,5 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withPreloading(PreloadAllModules)),
     ...webPlatformProviders,
     provideWebPlatformStart(),
+    // Before any page: a logout must clean every service that holds a user's data.
+    provideLogoutParticipants(),
   ],
 };

@@ -1,11 +1,17 @@
 import { Injectable } from '@angular/core';
+import type { Logoutable } from '../signin/logoutable';
 
 export type NavParams = Record<string, any>;
 
 /** One shared parameter map through which a page hands values to the page it opens. */
 @Injectable({ providedIn: 'root' })
-export class NavParamsService {
+export class NavParamsService implements Logoutable {
   params: NavParams = {};
+
+  /** The values handed last (an activity, an exam's building, a rep) belong to the user who logs out. */
+  async logoutCleanup(): Promise<void> {
+    this.params = {};
+  }
 
   /** Replaces the whole map; nothing, or anything but a plain map (a list, say), leaves it empty. */
   set(params?: NavParams | null): void {

@@ -211,7 +211,7 @@ describe('FeedbackService beta polls and logout', () => {
     expect(pollRequests()).toHaveLength(4);
   });
 
-  it('at logout makes "bugs" due and blanks file "bug", keeping the FAQs and beta polls', async () => {
+  it('at logout makes "bugs" due, blanks file "bug" and forgets the beta polls, keeping the FAQs', async () => {
     await start(PHONE);
     await signIn(STUDENT);
     await feedback.updateFaqs();
@@ -226,6 +226,6 @@ describe('FeedbackService beta polls and logout', () => {
     const bug = JSON.parse(readFileSync(path.join(rig.world.dataDir, AppConstants.FILE_STORAGE_DIR, StorageFiles.STORAGE_FILE_BUGS), 'utf8'));
     expect(bug.data).toBe('');
     expect(feedback.faqs).toEqual(sampleFaqs);
-    expect(feedback.betaPolls).toHaveLength(1);
+    expect(feedback.betaPolls).toEqual([]);
   });
 });

@@ -141,8 +141,12 @@ export class FeedbackService implements Logoutable {
     this.betaPolls = polls.filter((p): p is MySchoolPoll => typeof p === 'object' && p !== null && (p as MySchoolPoll).answered === 'false');
   }
 
-  /** Makes "bugs" due and blanks file "bug"; the FAQs and beta polls stay. */
+  /**
+   * Makes "bugs" due and blanks file "bug"; the FAQs stay. The beta polls are the user's own (which
+   * they have not answered) and go, so that a failed download never shows them to the next user.
+   */
   async logoutCleanup(): Promise<void> {
+    this.betaPolls = [];
     this.settings.resetARefresh(RefreshKeys.BUGS);
     await this.fs.writeToFile(StorageFiles.STORAGE_FILE_BUGS, '');
   }

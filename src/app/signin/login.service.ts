@@ -11,7 +11,7 @@ import { AppErrors, type ErrorCategory } from './app-errors';
 import { EcpService } from './ecp.service';
 import { signedOutLoginProperties, type LoginDetail, type LoginProperties, type ShibAttributes } from './login-detail';
 import { LoginError } from './login-error';
-import type { Logoutable } from './logoutable';
+import { isLogoutableStandIn, type Logoutable } from './logoutable';
 
 /** The retry failure of a sign-in, recorded in analytics only. */
 const LOGIN_TIMEOUT_CODE = 'ERROR_LOGIN_timeout';
@@ -271,15 +271,20 @@ export class LoginService {
   }
 
   /**
-   * Runs every participant's clean-up, the last registered first, one after another. A failure
+   * Runs every participant's clean-up, the last registered first, one after another, each service
+   * once (a service created this run is registered by itself and by its start-up stand-in). A failure
    * does not stop the others (the next user must not find the previous user's data); the
    * operation then fails with the first failure.
    */
   async logoutCleanup(): Promise<void> {
     let failed = false;
     let firstFailure: unknown;
-    for (const participant of [...this.logoutables].reverse()) {
+    const cleaned = new Set<Logoutable>();
+    for (const entry of [...this.logoutables].reverse()) {
       try {
+        const participant = isLogoutableStandIn(entry) ? await entry.resolve() : entry;
+        if (cleaned.has(participant)) continue;
+        cleaned.add(participant);
         await participant.logoutCleanup();
       } catch (e) {
         if (!failed) {
