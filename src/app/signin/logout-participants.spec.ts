@@ -114,7 +114,7 @@ describe('Logout clean-up of every service that holds a user\'s data', () => {
     await card.getSmartCardProfile();
     await card.getSmartCardPictureFromServer();
     const cards = TestBed.inject(LiveCardsService);
-    await cards.setUpDone;
+    await cards.updateAllLiveCards();
     cards.reorder({ from: 0, to: 3, complete: () => undefined });
     await cards.saveLiveCardSettings();
     const push = TestBed.inject(PushService);
@@ -160,7 +160,7 @@ describe('Logout clean-up of every service that holds a user\'s data', () => {
     // The personal documents are due for the next user.
     const settings = TestBed.inject(SettingsService);
     for (const key of [RefreshKeys.EXAMS, RefreshKeys.TIMETABLE, RefreshKeys.LIBRARY, RefreshKeys.MY_SCHOOL_REPS_AND_TUTOR, RefreshKeys.MY_SCHOOL_POLLS]) {
-      expect(settings.lastRefresh?.[key] ?? 0, key).toBe(0);
+      expect(await settings.canWeRefresh(key), key).toBe(true);
     }
 
     // No service holds the student in memory: neither the ones created this run nor the ones the
