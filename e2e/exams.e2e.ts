@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import dayjs from 'dayjs';
@@ -107,5 +108,17 @@ describe('the Exams pages in Chromium', () => {
     await form.waitFor({ state: 'detached' });
     const post = formsReceived(app.campus.ctx).at(-1)!;
     expect(Object.fromEntries(post.fields)).toMatchObject({ element_3: 'Calculator query', element_4: 'Is the Casio fx-83GT allowed in CSC2035?', element_1: '230045871' });
+  });
+
+  it('after a restart, a logout without opening Exams blanks the stored exams for the next user', async () => {
+    const stored = () => JSON.parse(readFileSync(join(app.dataDir, 'TollbrookUniversity', 'e'), 'utf8')).data;
+    expect(stored()).not.toBe('');
+    const p = await app.restart();
+    await p.locator('page-home ion-title').getByText('Home').waitFor();
+    await noOverlay(p);
+    await openMenu(p, 'page-home');
+    await p.locator('ion-menu .menu-footer').getByText('Logout').click();
+    await p.locator('page-home .login-card').waitFor();
+    await expect.poll(stored).toBe('');
   });
 });
