@@ -39,9 +39,13 @@ let world: World;
 let confirms: { message: string; title: string; buttons: string[] }[];
 let storePages: string[];
 
-/** A settings document from the campus server, changed by `change`, loaded before the page. */
+/**
+ * A settings document from the campus server, changed by `change`, loaded before the page. These tests
+ * change the document within a run, so the settings keep their default period (looked at on every call).
+ */
 function publish(change: (doc: Record<string, any>) => void): void {
   const doc = sampleSettingsDocument(Date.now()) as Record<string, any>;
+  delete doc['refreshTimeout']['settings'];
   change(doc);
   setSettingsDocument(world.campus.ctx, doc);
 }
@@ -81,6 +85,7 @@ beforeEach(async () => {
   world = await startWorld();
   confirms = [];
   storePages = [];
+  publish(() => undefined);
   await configure();
 });
 
