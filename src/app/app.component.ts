@@ -13,21 +13,20 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { SmartCardService } from './digitalid/smart-card.service';
 import { AnalyticsDimensions } from './foundation/analytics-dimensions';
 import { AnalyticsEvents } from './foundation/analytics-events';
 import { AnalyticsService } from './foundation/analytics.service';
 import { AppConstants } from './foundation/app-constants';
 import { BasePage } from './foundation/base-page';
+import { LazyToastController } from './foundation/lazy-overlay-controllers';
 import { CustomDimension } from './foundation/custom-dimension';
 import type { MenuItem } from './foundation/menu-item';
 import { SettingsService } from './foundation/settings.service';
 import { sideMenuItems } from './shell/side-menu-items';
-import { presentLoginModal } from './signin/login-modal';
+import { LoginModalOpener } from './signin/login-modal-opener';
 import { LoginService } from './signin/login.service';
 
 const TOAST_MS = 3000;
@@ -44,14 +43,14 @@ export class AppComponent extends BasePage {
   private readonly loadingCtrl = inject(LoadingController);
   readonly login = inject(LoginService);
   private readonly menuCtrl = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly loginModal = inject(LoginModalOpener);
   readonly navCtrl = inject(NavController);
   readonly platform = inject(Platform);
   readonly router = inject(Router);
   readonly settings = inject(SettingsService);
   // Created at start so that its logout clean-up is registered from the start.
   readonly smartCard = inject(SmartCardService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(LazyToastController);
 
   constructor() {
     super();
@@ -108,7 +107,7 @@ export class AppComponent extends BasePage {
     }
     await loading?.dismiss().catch(() => undefined);
     if (result === false) {
-      await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, page: target.component, appNavCtrl: this.navCtrl }).catch(() => undefined);
+      await this.loginModal.present({ showContinueNoLogin: true, page: target.component, appNavCtrl: this.navCtrl }).catch(() => undefined);
     }
     await this.analytics
       .trackView(AnalyticsEvents.MENUBUTTON, new CustomDimension(AnalyticsDimensions.WHICH_MENUBUTTON, row.title), this.login.getLoginDetail())
@@ -117,7 +116,7 @@ export class AppComponent extends BasePage {
 
   /** The footer's "Login": after sign-in the current page becomes the new root. */
   async doLogin(): Promise<void> {
-    await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, page: this.currentRoute(), appNavCtrl: this.navCtrl }).catch(() => undefined);
+    await this.loginModal.present({ showContinueNoLogin: true, page: this.currentRoute(), appNavCtrl: this.navCtrl }).catch(() => undefined);
   }
 
   /** The footer's "Logout". */

@@ -1,9 +1,10 @@
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
-import { PreloadAllModules, provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
+import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { PreloadAfterHome } from './shell/preload-after-home';
 import { SettledMenuController } from './shell/settled-menu-controller';
 import { provideWebPlatformStart } from './platform/web/platform-start.web';
 import { webPlatformProviders } from './platform/web/providers';
@@ -18,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: MenuController, useClass: SettledMenuController },
     provideStartAddress(),
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // Every page preloads in the background, once Home has shown.
+    provideRouter(routes, withPreloading(PreloadAfterHome)),
     ...webPlatformProviders,
     provideWebPlatformStart(),
     // Before any page: a logout must clean every service that holds a user's data.

@@ -1,5 +1,8 @@
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
+
+/** What makes a toast: the kit's controller, or the one that loads it on first use. */
+export type ToastMaker = Pick<ToastController, 'create'>;
 
 /**
  * Base of the root component, the modals and most pages: self-closing loading overlays and
@@ -27,11 +30,11 @@ export abstract class BasePage {
   }
 
   /** A toast shown for `duration` ms. `_flag` is accepted for callers' sake and has no effect. */
-  createToast(toastCtrl: ToastController, duration: number, message: string, _flag?: boolean): Promise<HTMLIonToastElement> {
+  createToast(toastCtrl: ToastMaker, duration: number, message: string, _flag?: boolean): Promise<HTMLIonToastElement> {
     return toastCtrl.create({ duration, message });
   }
 
-  async createAndShowToast(toastCtrl: ToastController, duration: number, message: string, flag?: boolean): Promise<HTMLIonToastElement> {
+  async createAndShowToast(toastCtrl: ToastMaker, duration: number, message: string, flag?: boolean): Promise<HTMLIonToastElement> {
     const toast = await this.createToast(toastCtrl, duration, message, flag);
     await toast.present();
     return toast;

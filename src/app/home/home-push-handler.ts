@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { CustomDimension } from '../foundation/custom-dimension';
+import { LazyAlertController, LazyToastController } from '../foundation/lazy-overlay-controllers';
 import { SettingsService } from '../foundation/settings.service';
 import { NewsService } from '../news/news.service';
 import {
@@ -32,8 +31,8 @@ export class HomePushHandler {
   private readonly actions = inject(HomeActionsService);
   private readonly news = inject(NewsService);
   private readonly settings = inject(SettingsService);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(LazyAlertController);
+  private readonly toastCtrl = inject(LazyToastController);
 
   /** One call per incoming message; the same function for every set-up. */
   readonly handle = (message: PushMessage): void => void this.onMessage(message).catch(ignore);

@@ -161,6 +161,17 @@ describe('HomePage cards', () => {
     await vi.waitFor(() => expect(modals().map((m) => m.page)).toEqual(['Home']));
   });
 
+  it('a double tap on the login card opens one login modal', async () => {
+    const el = (await render()).nativeElement as HTMLElement;
+    const row = el.querySelector('.login-card ion-item') as HTMLElement;
+    row.click();
+    row.click();
+    await vi.waitFor(() => expect(modals()).toHaveLength(1));
+    row.click();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(modals()).toHaveLength(1);
+  });
+
   it('signed in: no login card', async () => {
     await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
     const fixture = await render();

@@ -17,9 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, close, personOutline, settingsOutline } from 'ionicons/icons';
 import { ClustersService } from '../campus/clusters.service';
@@ -30,6 +28,7 @@ import { AnalyticsService } from '../foundation/analytics.service';
 import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
+import { LazyToastController } from '../foundation/lazy-overlay-controllers';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
 import { NavParamsService } from '../foundation/nav-params.service';
@@ -43,7 +42,8 @@ import { PushService } from '../news/push.service';
 import { APP_STORE } from '../platform/app-store';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import type { PushMessage } from '../platform/push';
-import { presentLoginModal } from '../signin/login-modal';
+import { PreloadAfterHome } from '../shell/preload-after-home';
+import { LoginModalOpener } from '../signin/login-modal-opener';
 import { LoginService } from '../signin/login.service';
 import { GymCardComponent } from './cards/gym-card.component';
 import { LibraryCardComponent } from './cards/library-card.component';
@@ -133,9 +133,10 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   readonly actions = inject(HomeActionsService);
   private readonly pushHandler = inject(HomePushHandler);
   private readonly menu = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly loginModal = inject(LoginModalOpener);
+  private readonly preloading = inject(PreloadAfterHome);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(LazyToastController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
 
@@ -184,6 +185,8 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
         }
         return this.updateAndSetUpPush();
       });
+    // The other pages preload once Home has had its first update.
+    void this.started.then(() => this.preloading.homeSettled());
   }
 
   ionViewWillEnter(): void {
@@ -321,7 +324,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   /** The login modal, for a sign-in that returns to Home. */
   async doLoginModal(): Promise<void> {
     const page = this.settings.menuItemsMap.get('home')?.getSelectedComponent()?.component ?? 'Home';
-    await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl });
+    await this.loginModal.present({ showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl });
   }
 
   get announcement(): Announcement | undefined {

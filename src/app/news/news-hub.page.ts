@@ -21,7 +21,6 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronForward, personOutline, settings } from 'ionicons/icons';
@@ -35,7 +34,7 @@ import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import { SettingsService } from '../foundation/settings.service';
-import { presentLoginModal } from '../signin/login-modal';
+import { LoginModalOpener } from '../signin/login-modal-opener';
 import { LoginService } from '../signin/login.service';
 import type { NewsPost } from './news-feed-document';
 import { NewsFeed, type InfiniteScrollEventLike } from './news-feed';
@@ -108,7 +107,7 @@ export class NewsHubPage extends BasePage {
   private readonly pushHandler = inject(NewsHubPushHandler);
   private readonly postOpener = inject(PostOpenerService);
   private readonly menu = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly loginModal = inject(LoginModalOpener);
   private readonly navCtrl = inject(NavController);
 
   @ViewChild(IonContent) content?: IonContent;
@@ -250,7 +249,7 @@ export class NewsHubPage extends BasePage {
   async openLoginFromCard(): Promise<void> {
     const page = this.settings.menuItemsMap.get('ms')?.getSelectedComponent()?.component ?? 'NewsHub';
     const signedIn = this.login.isLoggedIn();
-    const modal = await presentLoginModal(this.modalCtrl, { showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl }).catch(() => undefined);
+    const modal = await this.loginModal.present({ showContinueNoLogin: true, dismiss: true, page, appNavCtrl: this.navCtrl }).catch(() => undefined);
     void this.updateAndSetUpPush();
     void modal
       ?.onDidDismiss()

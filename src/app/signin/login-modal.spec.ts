@@ -3,7 +3,6 @@ import path from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
@@ -12,7 +11,8 @@ import { startWorld, type World } from '../../../test-support/world';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { SettingsService } from '../foundation/settings.service';
 import { AppErrors } from './app-errors';
-import { LoginModal, presentLoginModal } from './login-modal';
+import type { LoginModal } from './login-modal';
+import { LoginModalOpener } from './login-modal-opener';
 import { LoginService } from './login.service';
 
 @Component({ template: '' })
@@ -49,7 +49,7 @@ interface Opened {
 }
 
 async function open(page: string): Promise<Opened> {
-  const ion = await presentLoginModal(TestBed.inject(ModalController), { showContinueNoLogin: true, page, appNavCtrl: TestBed.inject(NavController) });
+  const ion = (await TestBed.inject(LoginModalOpener).present({ showContinueNoLogin: true, page, appNavCtrl: TestBed.inject(NavController) }))!;
   let dismissed = false;
   void ion.onDidDismiss().then(() => (dismissed = true));
   const el = ion.querySelector('login-modal') as HTMLElement;
@@ -156,5 +156,27 @@ describe('LoginModal form', () => {
     await vi.waitFor(() => expect(o.dismissed()).toBe(true));
     expect(TestBed.inject(LoginService).isLoggedIn()).toBe(false);
     expect(world.campus.control.hits(PATHS.idp)).toBe(0);
+  });
+});
+
+describe('LoginModalOpener', () => {
+  const shown = () => document.querySelectorAll('ion-modal login-modal').length;
+  const props = (page: string) => ({ showContinueNoLogin: true, page, appNavCtrl: TestBed.inject(NavController) });
+
+  it('opens one login modal at a time, whoever asks, and a new one once it has closed', async () => {
+    const opener = TestBed.inject(LoginModalOpener);
+    // A double tap on a card while the modal's code is still loading, and the menu's "Login" with it.
+    const answers = await Promise.all([opener.present(props('Home')), opener.present(props('Home')), opener.present(props('Library'))]);
+    expect(answers.map((m) => m !== undefined)).toEqual([true, false, false]);
+    expect(shown()).toBe(1);
+    // Once shown, a further tap still opens nothing.
+    expect(await opener.present(props('Home'))).toBeUndefined();
+    expect(shown()).toBe(1);
+
+    await answers[0]!.dismiss();
+    await vi.waitFor(() => expect(opener.isOpen()).toBe(false));
+    const again = await opener.present(props('Library'));
+    expect(again).toBeDefined();
+    expect(shown()).toBe(1);
   });
 });

@@ -23,7 +23,6 @@ import { SettingsService } from '../foundation/settings.service';
 import { SmartCardService } from '../digitalid/smart-card.service';
 import { PushService } from '../news/push.service';
 import { AppErrors } from './app-errors';
-import type { LoginModalProps } from './login-modal-props';
 import { ShowHidePassword } from './login-modal.show-hide-password';
 import { LoginService } from './login.service';
 
@@ -35,13 +34,6 @@ function displayable(e: unknown): string {
     return (e as { displayableMessage: string }).displayableMessage;
   }
   return e instanceof Error ? e.message : String(e);
-}
-
-/** Opens the login modal over the current page. */
-export async function presentLoginModal(modalCtrl: ModalController, props: LoginModalProps): Promise<HTMLIonModalElement> {
-  const modal = await modalCtrl.create({ component: LoginModal, componentProps: { ...props } });
-  await modal.present();
-  return modal;
 }
 
 /**

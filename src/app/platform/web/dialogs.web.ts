@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { LazyAlertController } from '../../foundation/lazy-overlay-controllers';
 import type { NativeDialogs } from '../dialogs';
 
 /**
@@ -8,7 +8,7 @@ import type { NativeDialogs } from '../dialogs';
  */
 @Injectable({ providedIn: 'root' })
 export class WebNativeDialogs implements NativeDialogs {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlertController);
   private readonly doc = inject(DOCUMENT);
 
   async alert(message: string, title: string, button: string): Promise<void> {
