@@ -68,6 +68,16 @@ describe('NewsHubPage feeds', () => {
       'Silent study zone trial on level 4',
     ]);
     expect(buttons(f)).toEqual(['feed', 'school', 'uni', 'info']);
+    const icons = Array.from(el(f).querySelectorAll('ion-segment-button')).map((b) => {
+      const icon = b.querySelector('ion-icon')!;
+      return [icon.getAttribute('name'), Array.from(icon.classList).find((c) => c.startsWith('tbk-icon-'))];
+    });
+    expect(icons).toEqual([
+      ['logo-rss', 'tbk-icon-news'],
+      ['school', 'tbk-icon-school'],
+      ['house', 'tbk-icon-lion'],
+      ['TUSU', 'tbk-icon-tusu'],
+    ]);
     expect(el(f).querySelector('.news-settings-button')).not.toBeNull();
   });
 

@@ -23,7 +23,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { chevronForward, personOutline, settings } from 'ionicons/icons';
+import { chevronForward, home, logoRss, people, personOutline, school, settings } from 'ionicons/icons';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
@@ -56,13 +56,16 @@ export interface RefresherEventLike {
   target: { complete(): unknown };
 }
 
-/** The segment bar's buttons, in order. */
-export const FEED_BUTTONS: ReadonlyArray<{ value: NewsIndex; label: string; css: string; title: string }> = [
-  { value: 'feed', label: 'your Feed', css: 'tbk-icon-news', title: 'My Feed' },
-  { value: 'school', label: 'school news', css: 'tbk-icon-school', title: 'School' },
-  { value: 'uni', label: 'uni news', css: 'tbk-icon-lion', title: 'University' },
-  { value: 'info', label: 'students union news', css: 'tbk-icon-tusu', title: 'Union' },
+/** The segment bar's buttons, in order, each with its icon's name and style class. */
+export const FEED_BUTTONS: ReadonlyArray<{ value: NewsIndex; label: string; icon: string; css: string; title: string }> = [
+  { value: 'feed', label: 'your Feed', icon: 'logo-rss', css: 'tbk-icon-news', title: 'My Feed' },
+  { value: 'school', label: 'school news', icon: 'school', css: 'tbk-icon-school', title: 'School' },
+  { value: 'uni', label: 'uni news', icon: 'house', css: 'tbk-icon-lion', title: 'University' },
+  { value: 'info', label: 'students union news', icon: 'TUSU', css: 'tbk-icon-tusu', title: 'Union' },
 ];
+
+/** The footer's icons by name (names are looked up in lower case): "house" is the icon set's home, "TUSU" (the union) its people. */
+const FEED_ICONS = { 'logo-rss': logoRss, school, house: home, tusu: people };
 
 /**
  * The main news page: My Feed, School, University or Union posts chosen in the footer, paged as
@@ -126,7 +129,7 @@ export class NewsHubPage extends BasePage {
 
   constructor() {
     super();
-    addIcons({ chevronForward, personOutline, settings });
+    addIcons({ chevronForward, personOutline, settings, ...FEED_ICONS });
     const signedIn = this.login.isLoggedIn();
     this.newsIndex = signedIn ? 'feed' : 'uni';
     this.newsTitle = signedIn ? 'My Feed' : 'University';

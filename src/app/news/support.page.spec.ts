@@ -25,6 +25,18 @@ describe('SupportPage', () => {
     expect([params['channel'], params['removeDesc']]).toEqual([rig.news.newsChannelMap!.get('it-support'), true]);
   });
 
+  it("shows a channel's picture, and nothing in its place when the channel has none", async () => {
+    rig = await startNewsPageRig();
+    const withPicture = { category: 'ask-support', title: 'Ask Support', imageURL: 'https://images.tollbrook.ac.uk/ask.png', item: [{ title: 'Hi', pubDate: '2026-01-01 10:00:00', foundIn: ['ask-support'] }] };
+    rig.news.newsChannelMap!.set('ask-support', withPicture);
+    const f = await rig.render(SupportPage);
+    const rows = Array.from(el(f).querySelectorAll('.support-row'));
+    expect(rows.map((r) => [text(r.querySelector('.support-title')), Array.from(r.querySelectorAll('[slot="start"]')).map((s) => s.querySelector('img')?.getAttribute('src') ?? s.tagName)])).toEqual([
+      ['IT Service Desk', []],
+      ['Ask Support', ['https://images.tollbrook.ac.uk/ask.png']],
+    ]);
+  });
+
   it('with no news yet, the empty row until a download succeeds; a failed pull leaves it and completes', async () => {
     rig = await startNewsPageRig();
     // As in a run that has downloaded no news yet.
