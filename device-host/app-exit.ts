@@ -4,7 +4,7 @@ import type { NativeContext } from './native-service';
 /** The event that tells open pages the app was closed. */
 export const APP_EXIT_EVENT = 'app.exit';
 
-/** Closing the app: counted, and announced to the pages on the event stream. */
+/** Closing the app: counted, and announced to the pages over the bridge. */
 export class NodeAppExit implements AppExit {
   /** How many times the app asked to be closed. */
   exits = 0;

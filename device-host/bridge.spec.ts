@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { openChannel } from '../test-support/bridge-channel';
 import { startDeviceHost, type DeviceHost } from './main';
+import { PUSH_CONTROL_HEADER, PUSH_CONTROL_PATH, PUSH_CONTROL_TOKEN_FILE } from './push-control';
 import { dataFolderOf } from './services/files';
 
 let base: string;
@@ -18,33 +20,43 @@ beforeAll(async () => {
   writeFileSync(path.join(appDir, 'assets', 'logo.svg'), '<svg/>');
   writeFileSync(path.join(base, 'secret.txt'), 'outside');
   host = await startDeviceHost({ port: 0, appDir, dataDir: path.join(base, 'data'), campusUrl: 'http://127.0.0.1:1' });
+  const folder = dataFolderOf(host.ctx);
+  await folder.createFile(folder.dataDirectory, 'photo.jpg', false);
+  await folder.writeExistingFile(folder.dataDirectory, 'photo.jpg', 'JPEG');
 });
 afterAll(async () => {
   await host.close();
   rmSync(base, { recursive: true, force: true });
 });
 
-const call = (service: string, op: string, args: unknown, headers: Record<string, string> = { 'x-bridge-token': host.token }) =>
-  fetch(`${host.url}/native/${service}/${op}`, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(args) });
+const dir = () => dataFolderOf(host.ctx).dataDirectory;
 
-/** A GET with its path sent exactly as written (fetch would normalise dot segments). */
-const rawGet = (p: string, headers: Record<string, string> = {}) =>
-  new Promise<{ status: number; type: string; body: string }>((resolve, reject) => {
-    request(host.url + '/', { path: p, headers }, (res) => {
-      let body = '';
-      res.setEncoding('utf8').on('data', (c) => (body += c)).on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
-    }).on('error', reject).end();
+/** A request with its path and headers sent exactly as written (fetch would normalise dot segments and forbid Host). */
+const raw = (p: string, headers: Record<string, string> = {}, method = 'GET', body?: string) =>
+  new Promise<{ status: number; type: string; headers: Record<string, unknown>; body: string }>((resolve, reject) => {
+    request(host.origin + '/', { path: p, method, headers }, (res) => {
+      let text = '';
+      res.setEncoding('utf8').on('data', (c) => (text += c)).on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), headers: res.headers, body: text }));
+    })
+      .on('error', reject)
+      .end(body);
   });
 
-describe('bridge', () => {
-  it('writes the token and the data folder into index.html, for every client-side route', async () => {
+const photo = (key = host.token) => `/_app_file_/photo.jpg?k=${encodeURIComponent(key)}`;
+
+describe('bridge: what it serves', () => {
+  it('gives the address to open with the secret in the fragment only', () => {
+    expect(host.url).toBe(`${host.origin}/#k=${host.token}`);
+    expect(Buffer.from(host.token, 'base64url')).toHaveLength(24);
+  });
+
+  it('serves index.html for every client-side route with the data folder but never the secret or a cookie', async () => {
     for (const route of ['/', '/index.html', '/timetable/week']) {
-      const res = await fetch(host.url + route);
-      const html = await res.text();
-      expect(res.headers.get('content-type')).toContain('text/html');
-      expect(html).toContain(`<meta name="tbk-bridge-token" content="${host.token}">`);
-      expect(html).toContain(`<meta name="tbk-data-directory" content="${dataFolderOf(host.ctx).dataDirectory}">`);
-      expect(res.headers.get('set-cookie')).toBe(`tbk_bridge=${host.token}; HttpOnly; SameSite=Strict; Path=/`);
+      const res = await raw(route);
+      expect(res.type).toContain('text/html');
+      expect(res.body).toContain(`<meta name="tbk-data-directory" content="${dir()}">`);
+      expect(res.body).not.toContain(host.token);
+      expect(res.headers['set-cookie']).toBeUndefined();
     }
   });
 
@@ -56,66 +68,131 @@ describe('bridge', () => {
     ['/%2e%2e/secret.txt', 404, 'text/plain'],
     ['/assets/..%2f..%2fsecret.txt', 404, 'text/plain'],
   ])('serves %s with %i', async (p, status, type) => {
-    const res = await rawGet(p);
+    const res = await raw(p);
     expect(res.status).toBe(status);
     expect(res.type).toContain(type);
     expect(res.body).not.toContain('outside');
   });
+});
+
+describe('bridge: the channel', () => {
+  it('answers calls by id, in any order, and a failure as the same error object', async () => {
+    const channel = await openChannel(host);
+    const made = await channel.call('files', 'createFile', { path: dir(), name: 'w', replace: false });
+    expect(made).toEqual({ id: 1, ok: true, result: { isFile: true, isDirectory: false, name: 'w', nativeURL: `${dir()}w` } });
+    const direct = await dataFolderOf(host.ctx).readAsText(dir(), 'gone').catch((e) => e);
+    // A slow call does not hold up a quick one sent after it.
+    const slow = channel.call('http', 'sendRequest', { url: 'https://mobile.tollbrook.ac.uk/app/settings', options: { method: 'get', timeout: 2 } });
+    expect(await channel.call('files', 'readAsText', { path: dir(), name: 'gone' })).toEqual({ id: 3, ok: false, error: direct });
+    expect(await slow).toEqual({ id: 2, ok: false, error: { url: 'https://mobile.tollbrook.ac.uk/app/settings', error: expect.stringContaining('ECONNREFUSED') } });
+    expect(await channel.call('files', 'constructor')).toMatchObject({ ok: false, status: 404 });
+    expect(await channel.call('nope', 'read')).toMatchObject({ ok: false, status: 404 });
+    channel.send('not json');
+    expect(await channel.nextAnswer()).toMatchObject({ id: null, ok: false, status: 400 });
+    channel.close();
+  });
+
+  it('carries native events to every open page', async () => {
+    const [a, b] = await Promise.all([openChannel(host), openChannel(host)]);
+    const seen = Promise.all([a.nextEvent(), b.nextEvent()]);
+    host.ctx.emit('push', { title: 'Hello' });
+    expect(await seen).toEqual([
+      { event: 'push', data: { title: 'Hello' } },
+      { event: 'push', data: { title: 'Hello' } },
+    ]);
+    a.close();
+    b.close();
+  });
+
+  it('accepts the page at localhost as well as at 127.0.0.1', async () => {
+    const channel = await openChannel(host, { origin: `http://localhost:${host.port}`, headers: { host: `localhost:${host.port}` } });
+    expect(await channel.call('push', 'hasPermission')).toMatchObject({ ok: true, result: true });
+    channel.close();
+  });
+});
+
+// What a process or a page without the run's secret tries; each is refused and changes nothing.
+describe('bridge: attacks', () => {
+  const cookie = { cookie: `tbk_bridge=${'TOKEN'}` };
+  const withToken = (h: Record<string, string>) => Object.fromEntries(Object.entries(h).map(([k, v]) => [k, v.replace('TOKEN', host.token)]));
+
+  it.each<[string, () => Parameters<typeof openChannel>[1]]>([
+    ['from another origin', () => ({ origin: 'http://evil.example' })],
+    ['from a page on another local port', () => ({ origin: 'http://127.0.0.1:1' })],
+    ['with no Origin (a local process)', () => ({ origin: null })],
+    ['under another host name (DNS rebinding)', () => ({ origin: `http://evil.example:${host.port}`, headers: { host: `evil.example:${host.port}` } })],
+    ['with the own Origin but another Host', () => ({ headers: { host: `evil.example:${host.port}` } })],
+    ['without the secret', () => ({ protocols: ['tbk-bridge'] })],
+    ['with a wrong secret', () => ({ protocols: ['tbk-bridge', `tbk-key.${host.token.slice(0, -2)}xx`] })],
+    ['with the secret but not the protocol', () => ({ protocols: [`tbk-key.${host.token}`] })],
+    ['with the secret as a cookie alone', () => ({ protocols: ['tbk-bridge'], headers: withToken(cookie) })],
+  ])('refuses to open the channel %s', async (_name, opts) => {
+    const events: unknown[] = [];
+    const stop = host.ctx.onEvent((e) => events.push(e));
+    await expect(openChannel(host, opts())).rejects.toEqual({ status: 403 });
+    stop();
+    expect(events).toEqual([]);
+  });
 
   it.each([
-    ['no token', {}],
-    ['a wrong token', { 'x-bridge-token': 'guess' }],
-    ['a foreign origin even with the token', { 'x-bridge-token': 'TOKEN', origin: 'http://evil.example' }],
-    ['a look-alike origin', { 'x-bridge-token': 'TOKEN', origin: 'http://127.0.0.1:1' }],
-  ])('refuses a call with %s (403)', async (_l, headers: Record<string, string>) => {
-    const h = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'TOKEN' ? host.token : v]));
-    const res = await call('files', 'createFile', { path: dataFolderOf(host.ctx).dataDirectory, name: 'x', replace: false }, h);
+    ['with the old token header and no Origin', { 'x-bridge-token': 'TOKEN' }, 403],
+    ['from another origin', { 'x-bridge-token': 'TOKEN', origin: 'http://evil.example' }, 403],
+    ['with a cookie', { ...cookie, origin: 'OWN' }, 404],
+    ['from the own origin', { 'x-bridge-token': 'TOKEN', origin: 'OWN' }, 404],
+  ])('answers no native call over plain HTTP %s', async (_name, headers, status) => {
+    const h = Object.fromEntries(Object.entries(withToken(headers)).map(([k, v]) => [k, v === 'OWN' ? host.origin : v]));
+    for (const [method, p, body] of [
+      ['POST', '/native/files/createFile', JSON.stringify({ path: dir(), name: 'x', replace: false })],
+      ['GET', `/native/events?token=${host.token}`, undefined],
+    ] as const) {
+      const res = await raw(p, { 'content-type': 'application/json', ...h }, method, body);
+      expect(res.status).toBe(status);
+    }
+    await expect(dataFolderOf(host.ctx).checkFile(dir(), 'x')).rejects.toMatchObject({ code: 1 });
+  });
+
+  it('serves data-folder files only to a request holding the secret', async () => {
+    expect(await raw(photo())).toMatchObject({ status: 200, type: 'image/jpeg', body: 'JPEG' });
+    for (const [p, headers] of [
+      ['/_app_file_/photo.jpg', {}],
+      [photo('guess'), {}],
+      ['/_app_file_/photo.jpg', withToken(cookie)],
+      [photo(), { origin: 'http://evil.example' }],
+      [photo(), { host: `evil.example:${host.port}` }],
+    ] as const) {
+      const res = await raw(p, headers);
+      expect([res.status, res.body]).toEqual([403, expect.not.stringContaining('JPEG')]);
+    }
+  });
+
+  it.each(['/_app_file_/../secret.txt', '/_app_file_/%2e%2e/secret.txt', '/_app_file_/..%2fsecret.txt', '/_app_file_/%2e%2e%2f..%2fBASE/secret.txt', '/_app_file_/']) (
+    'refuses the traversal %s even with the secret',
+    async (p) => {
+      expect(await raw(`${p.replace('BASE', encodeURIComponent(path.basename(base)))}?k=${host.token}`)).toMatchObject({ status: 404, body: expect.not.stringContaining('outside') });
+    },
+  );
+
+  it('serves nothing through a link planted in the data folder, as a file or as a folder', async () => {
+    const root = dataFolderOf(host.ctx).root;
+    symlinkSync(path.join(base, 'secret.txt'), path.join(root, 'planted.jpg'));
+    symlinkSync(base, path.join(root, 'planted'));
+    for (const p of ['/_app_file_/planted.jpg', '/_app_file_/planted/secret.txt']) {
+      expect(await raw(`${p}?k=${host.token}`)).toMatchObject({ status: 404, body: expect.not.stringContaining('outside') });
+    }
+  });
+
+  it.each([
+    ['GET /', () => raw('/', { host: `evil.example:${host.port}` })],
+    ['a script', () => raw('/main.js', { host: `evil.example:${host.port}` })],
+    ['an address with another port', () => raw('/', { host: '127.0.0.1:1' })],
+    [
+      'the push control, even with its token',
+      () =>
+        raw(PUSH_CONTROL_PATH, { host: `evil.example:${host.port}`, 'content-type': 'application/json', [PUSH_CONTROL_HEADER]: readFileSync(path.join(host.ctx.hostDir, PUSH_CONTROL_TOKEN_FILE), 'utf8') }, 'POST', '{"channel":"a","title":"t","body":"b"}'),
+    ],
+  ])('refuses %s under another host name (DNS rebinding)', async (_name, act) => {
+    const res = await act();
     expect(res.status).toBe(403);
-    expect(await res.json()).toMatchObject({ ok: false, reason: expect.any(String) });
-    await expect(dataFolderOf(host.ctx).checkFile(dataFolderOf(host.ctx).dataDirectory, 'x')).rejects.toMatchObject({ code: 1 });
-  });
-
-  it('answers a call with the token from its own origin, and a failure as the same error object', async () => {
-    const dir = dataFolderOf(host.ctx).dataDirectory;
-    for (const origin of [undefined, host.url, host.url.replace('127.0.0.1', 'localhost')]) {
-      const headers: Record<string, string> = { 'x-bridge-token': host.token, ...(origin ? { origin } : {}) };
-      expect(await (await call('files', 'checkDir', { path: dir, name: '..' }, headers)).json()).toMatchObject({ ok: false, error: { code: 5 } });
-    }
-    const made = await (await call('files', 'createFile', { path: dir, name: 'w', replace: false })).json();
-    expect(made).toEqual({ ok: true, result: { isFile: true, isDirectory: false, name: 'w', nativeURL: `${dir}w` } });
-    const direct = await dataFolderOf(host.ctx).readAsText(dir, 'gone').catch((e) => e);
-    const res = await call('files', 'readAsText', { path: dir, name: 'gone' });
-    expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ ok: false, error: direct });
-    const failure = await (await call('http', 'sendRequest', { url: 'https://mobile.tollbrook.ac.uk/app/settings', options: { method: 'get', timeout: 2 } })).json();
-    expect(failure).toEqual({ ok: false, error: { url: 'https://mobile.tollbrook.ac.uk/app/settings', error: expect.stringContaining('ECONNREFUSED') } });
-    expect((await call('files', 'constructor', {})).status).toBe(404);
-  });
-
-  it('streams native events to a page holding the token', async () => {
-    expect((await fetch(`${host.url}/native/events?token=nope`)).status).toBe(403);
-    const abort = new AbortController();
-    const res = await fetch(`${host.url}/native/events?token=${host.token}`, { signal: abort.signal });
-    expect(res.headers.get('content-type')).toBe('text/event-stream');
-    const reader = res.body!.getReader();
-    await reader.read(); // the greeting
-    host.ctx.emit('push', { title: 'Hello' });
-    const { value } = await reader.read();
-    expect(new TextDecoder().decode(value)).toBe('data: {"event":"push","data":{"title":"Hello"}}\n\n');
-    abort.abort();
-  });
-
-  it('serves data-folder files to the page only with its cookie', async () => {
-    const folder = dataFolderOf(host.ctx);
-    await folder.createFile(folder.dataDirectory, 'photo.jpg', false);
-    await folder.writeExistingFile(folder.dataDirectory, 'photo.jpg', 'JPEG');
-    const src = host.url + folder.convertFileSrc(`${folder.dataDirectory}photo.jpg`);
-    expect((await fetch(src)).status).toBe(403);
-    const res = await fetch(src, { headers: { cookie: `tbk_bridge=${host.token}` } });
-    expect(res.headers.get('content-type')).toBe('image/jpeg');
-    expect(await res.text()).toBe('JPEG');
-    for (const p of ['/_app_file_/../secret.txt', '/_app_file_/%2e%2e/secret.txt', '/_app_file_/..%2fsecret.txt', '/_app_file_/%2e%2e%2f..%2f' + encodeURIComponent(path.basename(base)) + '/secret.txt']) {
-      expect(await rawGet(p, { cookie: `tbk_bridge=${host.token}` })).toMatchObject({ status: 404 });
-    }
+    expect(res.body).not.toContain('<meta');
   });
 });

@@ -1,27 +1,34 @@
 import { timingSafeEqual } from 'node:crypto';
 import { createReadStream, promises as fsp } from 'node:fs';
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Duplex } from 'node:stream';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { APP_FILE_PREFIX } from './data-folder';
 import { NativeError, type NativeContext, type NativeService } from './native-service';
 import { registerPushControl } from './push-control';
+import { dataFolderOf } from './services/files';
 
 export interface BridgeOptions {
   ctx: NativeContext;
   services: NativeService[];
   /** The built app (index.html and its assets). */
   appDir: string;
-  /** The per-run secret that every bridge call must carry. */
+  /** The run's secret: only the page opened with it (in the address's fragment) may use the bridge. */
   token: string;
   /** The data folder's address, written into the page so the web view knows it at once. */
   dataDirectory: string;
 }
 
-export const TOKEN_META = 'tbk-bridge-token';
 export const DATA_DIRECTORY_META = 'tbk-data-directory';
-export const TOKEN_HEADER = 'x-bridge-token';
-export const TOKEN_COOKIE = 'tbk_bridge';
+/** The one channel of a page: native calls and native events over a WebSocket. */
+export const CHANNEL_PATH = '/native/channel';
+/** The channel's subprotocol; the page offers the secret beside it as `tbk-key.<secret>`. */
+export const CHANNEL_PROTOCOL = 'tbk-bridge';
+export const KEY_PROTOCOL_PREFIX = 'tbk-key.';
+/** The parameter holding the secret: in the fragment of the address to open, and in the query of data-folder file addresses (pictures load without a cookie). */
+export const BRIDGE_KEY_PARAM = 'k';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,14 +69,6 @@ function escapeAttr(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-function cookieValue(header: string | undefined, name: string): string | undefined {
-  for (const part of (header ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0 && part.slice(0, i).trim() === name) return part.slice(i + 1).trim();
-  }
-  return undefined;
-}
-
 /** The JSON form of a failed operation: exactly what the app's promise rejects with. */
 function failureOf(e: unknown): unknown {
   if (e instanceof NativeError) return e.error;
@@ -98,74 +97,124 @@ async function isFile(p: string): Promise<boolean> {
   }
 }
 
+/** A call on the channel: `id` comes back with its answer. */
+interface ChannelCall {
+  id: number | string;
+  service: string;
+  op: string;
+  args?: unknown;
+}
+
+function asCall(text: string): ChannelCall | undefined {
+  let m: unknown;
+  try {
+    m = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof m !== 'object' || m === null) return undefined;
+  const { id, service, op } = m as Record<string, unknown>;
+  if ((typeof id !== 'number' && typeof id !== 'string') || typeof service !== 'string' || typeof op !== 'string') return undefined;
+  return m as ChannelCall;
+}
+
 /**
- * The bridge between the web view and the native side, on loopback only: serves the app with the
- * per-run token written into it, answers native calls that carry the token from the host's own
- * origin, streams native events and serves data-folder files to the page.
+ * The bridge between the web view and the native side, on loopback only. It answers only the page
+ * of the browser that the user opened with the run's secret: every request must name the host's own
+ * address (no other host name resolving to 127.0.0.1); the channel needs the host's own Origin and
+ * the secret at its opening; data-folder files need the secret too. The page's HTML, scripts and
+ * assets carry no secret and are served to any request for the host's own address.
  */
 export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance> {
   const { ctx, token } = opts;
   const appDir = path.resolve(opts.appDir);
+  const folder = dataFolderOf(ctx);
   const services = new Map(opts.services.map((s) => [s.name, s]));
-  const streams = new Set<ServerResponse>();
-  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  const app = Fastify({ logger: false });
+  const channels = new WebSocketServer({
+    noServer: true,
+    maxPayload: 64 * 1024 * 1024,
+    handleProtocols: (offered) => (offered.has(CHANNEL_PROTOCOL) ? CHANNEL_PROTOCOL : false),
+  });
 
-  const ownOrigins = (): string[] => {
+  const port = (): number => {
     const a = app.server.address();
-    const port = typeof a === 'object' && a ? a.port : 0;
-    return [`http://127.0.0.1:${port}`, `http://localhost:${port}`];
+    return typeof a === 'object' && a ? a.port : 0;
   };
+  const ownHost = (host: string | undefined): boolean => host !== undefined && [`127.0.0.1:${port()}`, `localhost:${port()}`].includes(host.toLowerCase());
+  const ownOrigin = (origin: string | undefined): boolean => origin !== undefined && [`http://127.0.0.1:${port()}`, `http://localhost:${port()}`].includes(origin);
   const refuse = (reply: FastifyReply, reason: string) => reply.code(403).type('application/json').send({ ok: false, reason });
-  const originRefused = (req: FastifyRequest): boolean => {
-    const origin = req.headers.origin;
-    return origin !== undefined && !ownOrigins().includes(origin);
+
+  /** Why the opening of a channel is refused, or undefined when it comes from the app's own page. */
+  const channelRefusal = (req: IncomingMessage): string | undefined => {
+    if ((req.url ?? '').split('?')[0] !== CHANNEL_PATH) return 'unknown bridge address';
+    if (!ownHost(req.headers.host)) return 'not the device host\'s address';
+    if (!ownOrigin(req.headers.origin)) return 'origin not allowed';
+    const offered = String(req.headers['sec-websocket-protocol'] ?? '').split(',').map((p) => p.trim());
+    const key = offered.find((p) => p.startsWith(KEY_PROTOCOL_PREFIX))?.slice(KEY_PROTOCOL_PREFIX.length);
+    if (!offered.includes(CHANNEL_PROTOCOL) || !sameSecret(key, token)) return 'missing or wrong bridge key';
+    return undefined;
   };
 
-  // Checks run before the body is read, so a refused call costs nothing.
-  app.addHook('onRequest', async (req, reply) => {
-    const url = req.url.split('?')[0];
-    if (!url.startsWith('/native/')) return;
-    if (originRefused(req)) return refuse(reply, 'origin not allowed');
-    const given = url === '/native/events' ? (req.query as Record<string, unknown>).token : req.headers[TOKEN_HEADER];
-    if (!sameSecret(given, token)) return refuse(reply, 'missing or wrong bridge token');
+  app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy());
+    const reason = channelRefusal(req);
+    if (reason !== undefined) {
+      const body = JSON.stringify({ ok: false, reason });
+      socket.end(`HTTP/1.1 403 Forbidden\r\nContent-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+      return;
+    }
+    channels.handleUpgrade(req, socket, head, (ws) => serveChannel(ws));
   });
 
-  app.get('/native/events', (req, reply) => {
-    reply.hijack();
-    const res = reply.raw;
-    res.writeHead(200, { 'Content-Type': 'text/event-stream', 'Cache-Control': 'no-store', Connection: 'keep-alive', 'X-Accel-Buffering': 'no' });
-    res.write(': connected\n\n');
-    streams.add(res);
-    const stop = ctx.onEvent((event, data) => res.write(`data: ${JSON.stringify({ event, data: data ?? null })}\n\n`));
-    const beat = setInterval(() => res.write(': keep-alive\n\n'), 25_000);
-    req.raw.on('close', () => {
-      clearInterval(beat);
-      stop();
-      streams.delete(res);
+  const serveChannel = (ws: WebSocket) => {
+    const send = (message: unknown) => {
+      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+    };
+    const stop = ctx.onEvent((event, data) => send({ event, data: data ?? null }));
+    ws.on('close', stop);
+    ws.on('error', () => ws.terminate());
+    ws.on('message', async (raw: RawData, isBinary: boolean) => {
+      const call = isBinary ? undefined : asCall(raw.toString());
+      if (!call) return send({ id: null, ok: false, reason: 'unreadable call', status: 400 });
+      const service = services.get(call.service);
+      const op = service && Object.hasOwn(service.ops, call.op) ? service.ops[call.op] : undefined;
+      if (!op) return send({ id: call.id, ok: false, reason: `unknown operation ${call.service}/${call.op}`, status: 404 });
+      try {
+        const result = await op(call.args ?? {}, ctx);
+        send({ id: call.id, ok: true, result: result === undefined ? null : result });
+      } catch (e) {
+        send({ id: call.id, ok: false, error: failureOf(e) });
+      }
     });
-  });
+  };
 
-  app.post<{ Params: { service: string; op: string } }>('/native/:service/:op', async (req, reply) => {
-    const service = services.get(req.params.service);
-    const op = service && Object.hasOwn(service.ops, req.params.op) ? service.ops[req.params.op] : undefined;
-    if (!op) return reply.code(404).send({ ok: false, reason: `unknown operation ${req.params.service}/${req.params.op}` });
-    try {
-      const result = await op(req.body ?? {}, ctx);
-      return { ok: true, result: result === undefined ? null : result };
-    } catch (e) {
-      return { ok: false, error: failureOf(e) };
+  // Checks run before the body is read, so a refused request costs nothing.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!ownHost(req.headers.host)) return refuse(reply, "not the device host's address");
+    if (req.url.startsWith('/native/')) {
+      // Native calls and events go over the channel only.
+      if (!ownOrigin(req.headers.origin)) return refuse(reply, 'origin not allowed');
+      return reply.code(404).type('application/json').send({ ok: false, reason: 'unknown bridge address' });
     }
   });
-
-  app.all('/native/*', async (_req, reply) => reply.code(404).send({ ok: false, reason: 'unknown bridge address' }));
 
   registerPushControl(app, ctx);
 
   app.get(`${APP_FILE_PREFIX}*`, async (req, reply) => {
-    if (!sameSecret(cookieValue(req.headers.cookie, TOKEN_COOKIE), token)) return refuse(reply, 'missing or wrong bridge cookie');
-    const p = confined(ctx.dataDir, (req.params as { '*': string })['*']);
-    if (!p || !(await isFile(p))) return reply.code(404).type('text/plain').send('Not found');
-    return reply.header('Cache-Control', 'no-store').type(contentType(p)).send(createReadStream(p));
+    const origin = req.headers.origin;
+    if (origin !== undefined && !ownOrigin(origin)) return refuse(reply, 'origin not allowed');
+    if (!sameSecret((req.query as Record<string, unknown>)[BRIDGE_KEY_PARAM], token)) return refuse(reply, 'missing or wrong bridge key');
+    let segments: string[];
+    let bytes: Buffer;
+    try {
+      segments = req.url.split('?')[0].slice(APP_FILE_PREFIX.length).split('/').filter((s) => s !== '').map(decodeURIComponent);
+      // No link on the way and none as the file itself: what is served lies inside the folder.
+      bytes = await folder.readBytes(segments);
+    } catch {
+      return reply.code(404).type('text/plain').send('Not found');
+    }
+    return reply.header('Cache-Control', 'no-store').type(contentType(segments[segments.length - 1])).send(bytes);
   });
 
   const sendIndex = async (reply: FastifyReply) => {
@@ -175,13 +224,9 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
     } catch {
       return reply.code(503).type('text/plain; charset=utf-8').send(`The app is not built: no index.html in ${appDir}`);
     }
-    const metas = `<meta name="${TOKEN_META}" content="${escapeAttr(token)}"><meta name="${DATA_DIRECTORY_META}" content="${escapeAttr(opts.dataDirectory)}">`;
-    html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => metas + m) : metas + html;
-    return reply
-      .header('Set-Cookie', `${TOKEN_COOKIE}=${token}; HttpOnly; SameSite=Strict; Path=/`)
-      .header('Cache-Control', 'no-store')
-      .type('text/html; charset=utf-8')
-      .send(html);
+    const meta = `<meta name="${DATA_DIRECTORY_META}" content="${escapeAttr(opts.dataDirectory)}">`;
+    html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => meta + m) : meta + html;
+    return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
   };
 
   app.get('/*', async (req, reply) => {
@@ -200,9 +245,10 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
   });
 
   app.addHook('preClose', async () => {
-    for (const res of streams) res.end();
-    streams.clear();
+    for (const ws of channels.clients) ws.terminate();
+    await new Promise<void>((resolve) => channels.close(() => resolve()));
   });
 
   return app;
 }
+

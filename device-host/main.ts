@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { FastifyInstance } from 'fastify';
-import { createBridge } from './bridge';
+import { BRIDGE_KEY_PARAM, createBridge } from './bridge';
 import { createNativeContext } from './context';
 import type { DeviceProfile, NativeContext } from './native-service';
 import { nativeServices } from './services';
@@ -21,9 +21,16 @@ export interface DeviceHostOptions {
 }
 
 export interface DeviceHost {
-  /** e.g. http://127.0.0.1:8100 (no trailing slash). */
+  /**
+   * The address to open the app at, with the run's secret in its fragment (which no request
+   * carries), e.g. http://127.0.0.1:8100/#k=...; the page keeps the secret and drops it from the
+   * address bar.
+   */
   url: string;
+  /** e.g. http://127.0.0.1:8100 (no trailing slash). */
+  origin: string;
   port: number;
+  /** The run's secret (24 random bytes). */
   token: string;
   ctx: NativeContext;
   app: FastifyInstance;
@@ -56,8 +63,10 @@ export async function startDeviceHost(opts: DeviceHostOptions = {}): Promise<Dev
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   let closing: Promise<void> | undefined;
+  const origin = `http://127.0.0.1:${port}`;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `${origin}/#${BRIDGE_KEY_PARAM}=${token}`,
+    origin,
     port,
     token,
     ctx,
@@ -88,7 +97,7 @@ async function cli(): Promise<void> {
     appDir: arg('app-dir'),
     profile,
   });
-  console.log(`device host listening on ${host.url}`);
+  console.log(`device host listening on ${host.origin}; open the app at ${host.url}`);
   const stop = () => host.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -1,6 +1,6 @@
 /**
  * The device host plays the phone's native side. Each platform kind is one `NativeService`;
- * the bridge answers `POST /native/<service>/<operation>` with the JSON body as `args`.
+ * the bridge's channel runs `{ id, service, op, args }` calls and answers each by its `id`.
  */
 export interface NativeContext {
   /** The data folder's root on disk. */
@@ -11,9 +11,9 @@ export interface NativeContext {
   profile: DeviceProfile;
   /** The campus server that the university's hosts are sent to (e.g. http://127.0.0.1:8400). */
   campusUrl: string;
-  /** Sends a server-sent event to every open page (push messages, back button, ...). */
+  /** Sends an event to every open page over its channel (push messages, back button, ...). */
   emit(event: string, data: unknown): void;
-  /** Listens to `emit`; answers the function that stops listening (the bridge's event stream uses it). */
+  /** Listens to `emit`; answers the function that stops listening (the bridge's channels use it). */
   onEvent(listener: (event: string, data: unknown) => void): () => void;
   /**
    * The one instance per host run under `key` (the HTTP client, the data folder, a store...),

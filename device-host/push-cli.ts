@@ -20,7 +20,14 @@ const title = arg('title');
 const body = arg('body');
 if (channel === undefined || title === undefined || body === undefined) usage('--channel, --title and --body are required');
 
-const host = (arg('host') ?? process.env.DEVICE_URL ?? `http://127.0.0.1:${process.env.DEVICE_PORT ?? 8100}`).replace(/\/+$/, '');
+const given = arg('host') ?? process.env.DEVICE_URL ?? `http://127.0.0.1:${process.env.DEVICE_PORT ?? 8100}`;
+// The address printed by npm start may be given whole: only its origin is used.
+let host: string;
+try {
+  host = new URL(given).origin;
+} catch {
+  usage(`--host must be an address such as http://127.0.0.1:8100, not "${given}"`);
+}
 const hostDir = arg('host-dir') ?? process.env.TBK_HOST_DIR ?? `${process.env.TBK_DATA_DIR ?? '.run/data'}-host`;
 
 let token: string;

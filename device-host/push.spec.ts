@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+import { openChannel } from '../test-support/bridge-channel';
 import { startDeviceHost, type DeviceHost } from './main';
 import { PUSH_CONTROL_HEADER, PUSH_CONTROL_PATH, PUSH_CONTROL_TOKEN_FILE } from './push-control';
 import { pushOf } from './services/push';
@@ -45,13 +46,13 @@ describe('push control', () => {
   it.each<[string, Headers, object, number]>([
     ['without the control token', () => ({}), { channel: 'a', title: 't', body: 'b' }, 403],
     ["with the page's bridge token", (_c, page) => ({ 'x-bridge-token': page }), { channel: 'a', title: 't', body: 'b' }, 403],
-    ['from a web page', (c) => ({ [PUSH_CONTROL_HEADER]: c, origin: host.url }), { channel: 'a', title: 't', body: 'b' }, 403],
+    ['from a web page', (c) => ({ [PUSH_CONTROL_HEADER]: c, origin: host.origin }), { channel: 'a', title: 't', body: 'b' }, 403],
     ['without a body text', (c) => ({ [PUSH_CONTROL_HEADER]: c }), { channel: 'a', title: 't' }, 400],
   ])('refuses a message %s', async (_name, headers, message, status) => {
     const control = readFileSync(path.join(host.ctx.hostDir, PUSH_CONTROL_TOKEN_FILE), 'utf8');
     const received: unknown[] = [];
     const sub = pushOf(host.ctx).onMessage().subscribe((m) => received.push(m));
-    const res = await fetch(host.url + PUSH_CONTROL_PATH, {
+    const res = await fetch(host.origin + PUSH_CONTROL_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/json', ...headers(control, host.token) },
       body: JSON.stringify(message),
@@ -61,11 +62,12 @@ describe('push control', () => {
   });
 
   it('answers token and permission calls of the web view over the bridge', async () => {
-    const call = (op: string) =>
-      fetch(`${host.url}/native/push/${op}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-bridge-token': host.token }, body: '{}' }).then((r) => r.json());
+    const channel = await openChannel(host);
+    const call = (op: string) => channel.call('push', op).then(({ ok, result }) => ({ ok, result }));
     const token = await call('getToken');
     expect(token).toEqual({ ok: true, result: expect.stringMatching(/^tbk-push-[0-9a-f]{32}$/) });
     expect(await call('getToken')).toEqual(token);
     expect(await call('hasPermission')).toEqual({ ok: true, result: true });
+    channel.close();
   });
 });

@@ -3,7 +3,7 @@ import { Subject, type Observable } from 'rxjs';
 import type { PushMessage, PushMessaging } from '../src/app/platform/push';
 import type { NativeContext } from './native-service';
 
-/** Event names on the bridge's event stream (the web view's push messaging listens to them). */
+/** Event names on the bridge's channel (the web view's push messaging listens to them). */
 export const PUSH_EVENTS = { message: 'push.message', token: 'push.token' } as const;
 
 const newToken = () => `tbk-push-${randomBytes(16).toString('hex')}`;
@@ -11,7 +11,7 @@ const newToken = () => `tbk-push-${randomBytes(16).toString('hex')}`;
 /**
  * The phone's push messaging: issues the device token, keeps the notification permission (granted
  * on Android; on iOS once the user was asked) and delivers messages to the app, in-process and to
- * every open page over the bridge's event stream.
+ * every open page over the bridge's channel.
  */
 export class NodePushMessaging implements PushMessaging {
   private token: string | null = null;

@@ -2,6 +2,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { openChannel } from '../../test-support/bridge-channel';
 import { startDeviceHost, type DeviceHost } from '../main';
 import { APP_EXIT_EVENT } from '../app-exit';
 import { appExitOf } from './app-exit';
@@ -21,8 +22,13 @@ afterAll(async () => {
 });
 
 const call = async (service: string, op: string, args: unknown = {}) => {
-  const res = await fetch(`${host.url}/native/${service}/${op}`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-bridge-token': host.token }, body: JSON.stringify(args) });
-  return (await res.json()) as { ok: boolean; result?: unknown; error?: { message: string } };
+  const channel = await openChannel(host);
+  try {
+    const { ok, result, error } = await channel.call(service, op, args);
+    return { ok, ...(ok ? { result } : { error }) } as { ok: boolean; result?: unknown; error?: { message: string } };
+  } finally {
+    channel.close();
+  }
 };
 
 describe('the shell services over the bridge', () => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { startDeviceHost, type DeviceHost } from '../../../../device-host/main';
+import { openPageOn } from '../../../../test-support/web-bridge';
 import { AnalyticsService } from '../../foundation/analytics.service';
 import { EnvironmentSpecificService } from '../../foundation/environment-specific.service';
 import { DEFAULT_PLATFORM_APP_CONFIG } from '../../foundation/platform-app-config';
@@ -11,13 +12,11 @@ import { webPlatformProviders } from './providers';
 // Start-up's analytics road through the web implementations and a real device host.
 let base: string;
 let host: DeviceHost;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
   base = mkdtempSync(path.join(os.tmpdir(), 'tbk-analytics-'));
   host = await startDeviceHost({ port: 0, profile: 'ios', dataDir: path.join(base, 'data'), appDir: path.join(base, 'no-app') });
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => realFetch(host.url + input, init));
-  document.head.innerHTML = `<meta name="tbk-bridge-token" content="${host.token}">`;
+  openPageOn(host);
   TestBed.configureTestingModule({ providers: webPlatformProviders });
 });
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { FileErrorCode, type DataFolder, type Entry, type FileError, type GetFlags } from '../data-folder';
-import { BridgeClient, isBridgeUnavailable, pageMeta } from './bridge';
+import { BridgeClient, bridgeKey, isBridgeUnavailable, pageMeta } from './bridge';
 
 const APP_FILE_PREFIX = '/_app_file_/';
 
@@ -50,11 +50,14 @@ export class WebDataFolder implements DataFolder {
     return this.call<null>('removeFile', { path, name: file }).then(() => undefined);
   }
 
-  /** The bridge serves data-folder files under its own path, relative to the page. */
+  /**
+   * The bridge serves data-folder files under its own path, relative to the page, to holders of
+   * the run's secret only; the address carries it, since a picture's request carries no header.
+   */
   convertFileSrc(nativeURL: string): string {
     const root = this.dataDirectory;
     if (!root || !nativeURL.startsWith(root)) return nativeURL;
-    return APP_FILE_PREFIX + nativeURL.slice(root.length);
+    return `${APP_FILE_PREFIX}${nativeURL.slice(root.length)}?k=${encodeURIComponent(bridgeKey())}`;
   }
 
   private async call<T>(op: string, args: unknown): Promise<T> {

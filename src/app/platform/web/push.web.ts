@@ -3,7 +3,7 @@ import { filter, map, type Observable } from 'rxjs';
 import type { PushMessage, PushMessaging } from '../push';
 import { BridgeClient } from './bridge';
 
-/** Event names of the device host's push service on the bridge's event stream. */
+/** Event names of the device host's push service on the bridge's channel. */
 export const PUSH_EVENTS = { message: 'push.message', token: 'push.token' } as const;
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');

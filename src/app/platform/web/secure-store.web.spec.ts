@@ -3,18 +3,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { startDeviceHost, type DeviceHost } from '../../../../device-host/main';
+import { openPageOn } from '../../../../test-support/web-bridge';
 import { SECURE_STORE } from '../secure-store';
 import { webPlatformProviders } from './providers';
 
 let base: string;
 let host: DeviceHost;
-const realFetch = globalThis.fetch;
 
 beforeEach(async () => {
   base = mkdtempSync(path.join(os.tmpdir(), 'tbk-secure-web-'));
   host = await startDeviceHost({ port: 0, dataDir: path.join(base, 'data'), appDir: path.join(base, 'no-app') });
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => realFetch(host.url + input, init));
-  document.head.innerHTML = `<meta name="tbk-bridge-token" content="${host.token}">`;
+  openPageOn(host);
   TestBed.configureTestingModule({ providers: webPlatformProviders });
 });
 afterEach(async () => {

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { startDeviceHost, type DeviceHost } from '../../../../device-host/main';
+import { openPageOn } from '../../../../test-support/web-bridge';
 import type { DeviceProfile } from '../../../../device-host/native-service';
 import { SHARED_LOG } from '../../../../device-host/social-sharing';
 import { SOCIAL_SHARING } from '../social-sharing';
@@ -10,13 +11,11 @@ import { webPlatformProviders } from './providers';
 
 let base: string;
 let host: DeviceHost;
-const realFetch = globalThis.fetch;
 
 async function open(profile: Partial<DeviceProfile>) {
   base = mkdtempSync(path.join(os.tmpdir(), 'tbk-share-web-'));
   host = await startDeviceHost({ port: 0, dataDir: path.join(base, 'data'), appDir: path.join(base, 'no-app'), profile });
-  vi.stubGlobal('fetch', (input: string, init?: RequestInit) => realFetch(host.url + input, init));
-  document.head.innerHTML = `<meta name="tbk-bridge-token" content="${host.token}">`;
+  openPageOn(host);
   TestBed.configureTestingModule({ providers: webPlatformProviders });
   return TestBed.inject(SOCIAL_SHARING);
 }
