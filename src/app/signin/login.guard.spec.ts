@@ -2,6 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { startWorld, type World } from '../../../test-support/world';
+import { routes } from '../app.routes';
 import { loginGuard } from './login.guard';
 import { LoginService } from './login.service';
 
@@ -39,5 +40,37 @@ describe('LoginGuard', () => {
     TestBed.inject(LoginService).loginProperties = { loggedIn: true, password: null, attributes: { HTTP_SHIB_USERNAME: 'rmorgan' } };
     await expect(router.navigateByUrl('/Exams')).resolves.toBe(true);
     expect(router.url).toBe('/Exams');
+  });
+});
+
+describe("the app's route table", () => {
+  // The routes of app.routes.ts with their guards as they stand; only the pages are blanked.
+  const table = routes.map((r) => (r.loadComponent ? { ...r, loadComponent: undefined, component: Blank } : r));
+  const names = routes.map((r) => r.path).filter((p): p is string => !!p && p !== 'Wait');
+  const LOGIN_ONLY = ['Exams', 'ExamsInfo', 'Library', 'TimetableList'];
+  let world: World;
+
+  beforeEach(async () => {
+    world = await startWorld();
+    TestBed.configureTestingModule({ providers: [...world.providers, provideRouter(table)] });
+  });
+  afterEach(async () => {
+    TestBed.resetTestingModule();
+    await world.close();
+  });
+
+  it('opens only the routes without sign-in for a signed-out user, and every route once signed in', async () => {
+    const router = TestBed.inject(Router);
+    const opened = async () => {
+      const open: string[] = [];
+      for (const name of names) {
+        await router.navigateByUrl('/Wait');
+        if (await router.navigateByUrl(`/${name}`)) open.push(name);
+      }
+      return open;
+    };
+    expect(await opened()).toEqual(names.filter((n) => !LOGIN_ONLY.includes(n)));
+    TestBed.inject(LoginService).loginProperties = { loggedIn: true, password: null, attributes: { HTTP_SHIB_USERNAME: 'rmorgan' } };
+    expect(await opened()).toEqual(names);
   });
 });
