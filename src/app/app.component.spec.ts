@@ -2,6 +2,7 @@ import { Component, provideZoneChangeDetection } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { AnalyticsLogLine } from '../../device-host/analytics';
@@ -111,6 +112,19 @@ describe('AppComponent side menu', () => {
     await settle('/NewsHub');
     await app.openPage(row('News and Events'));
     expect(url()).toBe('/NewsHub');
+    expect(events('menuButton')).toEqual([]);
+    expect(openLoadings()).toBe(0);
+  });
+
+  it('a switched-off row opens nothing, tracks nothing and closes the overlay it was given', async () => {
+    await start('android');
+    await settle();
+    const library = row('Library');
+    library.enabled = false;
+    const loading = await TestBed.inject(LoadingController).create({});
+    await loading.present();
+    await app.goToPage(library, loading);
+    expect(url()).toBe('/Home');
     expect(events('menuButton')).toEqual([]);
     expect(openLoadings()).toBe(0);
   });

@@ -4,6 +4,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, type Routes } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { Platform } from '@ionic/angular/platform';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
 import { appExitOf } from '../../../device-host/services/app-exit';
 import { splashScreenOf } from '../../../device-host/services/splash-screen';
@@ -208,6 +209,28 @@ describe('WaitPage start-up', () => {
     const { router } = await run([{ path: 'Home', component: Blank }]);
     expect(router.url).toBe('/');
     expect(splashScreenOf(world.ctx)).toMatchObject({ visible: false, hides: 1 });
+  });
+
+  it('a platform that never gets ready shows the plain alert with the error and does nothing further', async () => {
+    await open();
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    try {
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({
+        providers: [...world.providers, provideIonicAngular({ mode: 'md' }), provideRouter(ROUTES), { provide: NATIVE_DIALOGS, useValue: dialogs }],
+      });
+      vi.spyOn(TestBed.inject(Platform), 'ready').mockRejectedValue(new Error('no device'));
+      await TestBed.createComponent(WaitPage).componentInstance.started;
+      expect(alert.mock.calls).toEqual([
+        ['A serious error occurred, if you are seeing this, please feedback the following to servicedesk@tollbrook.ac.uk and then restart your app: no device'],
+      ]);
+      expect(TestBed.inject(Router).url).toBe('/');
+      expect(existsSync(file('s'))).toBe(false);
+      expect(splashScreenOf(world.ctx)).toMatchObject({ visible: true, hides: 0 });
+      expect(appExitOf(world.ctx).exits).toBe(0);
+    } finally {
+      alert.mockRestore();
+    }
   });
 });
 
