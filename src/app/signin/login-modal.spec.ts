@@ -10,6 +10,9 @@ import { PATHS, STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { SettingsService } from '../foundation/settings.service';
+import { RefreshKeys } from '../foundation/refresh-keys';
+import { SMARTCARD_PATHS } from '../../../campus-server/smartcard';
+import { pushOf } from '../../../device-host/services/push';
 import { AppErrors } from './app-errors';
 import type { LoginModal } from './login-modal';
 import { LoginModalOpener } from './login-modal-opener';
@@ -97,6 +100,32 @@ describe('LoginModal sign-in', () => {
     expect(url()).toBe('/SmartcardFirst');
     expect(o.dismissed()).toBe(true);
     expect(changes).toEqual([]);
+  });
+
+  it('makes the news channels due, so the signed-out news does not stay', async () => {
+    // The clock stands still, so only the sign-in can make the news due (their period is 100 ms).
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const settings = TestBed.inject(SettingsService);
+      settings.declareARefresh(RefreshKeys.NEWS_CHANNEL);
+      expect(await settings.canWeRefresh(RefreshKeys.NEWS_CHANNEL)).toBe(false);
+      await signIn(await open('Home'), STUDENT);
+      expect(await settings.canWeRefresh(RefreshKeys.NEWS_CHANNEL)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['the device has no push token', () => vi.spyOn(pushOf(world.ctx), 'getToken').mockRejectedValue(new Error('no token'))],
+    ['the card-photo check fails', () => world.campus.control.setFault(SMARTCARD_PATHS.hasPicture, { kind: 'fail', status: 500 })],
+  ])('opens the target page when %s', async (_case, fail) => {
+    fail();
+    const o = await open('Library');
+    await signIn(o, STUDENT);
+    expect(url()).toBe('/Library');
+    expect(o.dismissed()).toBe(true);
+    expect(toasts()).toEqual([]);
   });
 
   it('keeps the modal open with the fields as typed and shows the error after a wrong password', async () => {
