@@ -85,6 +85,21 @@ describe('SmartCardService', () => {
     expect([card.smartCardProfile, card.smartCardProfilePicture, card.smartCardProfilePictureURI, card.hasPicture(), dataFiles()]).toEqual([undefined, undefined, undefined, false, []]);
   });
 
+  it('deletes at logout every photo it wrote: under an earlier user name, and after a restart that holds no profile', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    const profile = await card.getSmartCardProfile();
+    await card.getSmartCardPictureFromServer();
+    // The university renames the account; the next photo goes under the new name.
+    card.smartCardProfile = { ...profile, HTTP_SHIB_USERNAME: 'rmorgan2' };
+    await card.getSmartCardPictureFromServer();
+    expect(dataFiles().sort()).toEqual(['rmorgan.jpg', 'rmorgan2.jpg']);
+
+    rig.restart();
+    card = TestBed.inject(SmartCardService);
+    await rig.login.doLogout();
+    expect(dataFiles()).toEqual([]);
+  });
+
   it('names the photo file safely whatever the server calls the user', async () => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     card.smartCardProfile = { HTTP_SHIB_USERNAME: '../../u/.hidden' };

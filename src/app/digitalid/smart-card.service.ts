@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../foundation/app-constants';
 import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
+import { FileStorageService } from '../foundation/file-storage.service';
 import { SettingsService } from '../foundation/settings.service';
-import { DATA_FOLDER } from '../platform/data-folder';
+import { StorageFiles } from '../foundation/storage-files';
+import { DATA_FOLDER, FileErrorCode, isFileError } from '../platform/data-folder';
 import { NATIVE_HTTP, type DownloadedFile, type HttpFailure, type HttpResponse } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
 import type { Logoutable } from '../signin/logoutable';
@@ -24,6 +26,8 @@ export function smartCardPictureFileName(username: string): string {
   return `${username.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`;
 }
 
+const PICTURE_FILE_NAME = /^[A-Za-z0-9_-]+\.jpg$/;
+
 function headerValue(headers: Record<string, string> | undefined, name: string): string {
   for (const [k, v] of Object.entries(headers ?? {})) if (k.toLowerCase() === name) return String(v);
   return '';
@@ -42,6 +46,7 @@ export class SmartCardService implements Logoutable {
   readonly environmentSpecific = inject(EnvironmentSpecificService);
   readonly http = inject(NATIVE_HTTP);
   readonly file = inject(DATA_FOLDER);
+  private readonly fs = inject(FileStorageService);
 
   readonly smartcardFirst = 'SmartcardFirst';
   readonly smartcardDisplay = 'SmartcardDisplay';
@@ -105,6 +110,8 @@ export class SmartCardService implements Logoutable {
     const name = this.pictureFileName();
     if (!name) throw new Error('No smartcard profile with a user name is held');
     const url = AppConstants.SmartCardProfilePicture;
+    // Recorded before it is written, so that no photo can escape the logout.
+    await this.recordPicture(name);
     const result = await this.http.downloadFile(url, {}, this.file.dataDirectory + name, AppConstants.MediumTimeout / 1000);
     if (!headerValue(result.headers, 'content-type').toLowerCase().startsWith('image/jpeg')) {
       await this.file.removeFile(this.file.dataDirectory, name).catch(() => undefined);
@@ -149,13 +156,42 @@ export class SmartCardService implements Logoutable {
     return response;
   }
 
-  /** Forgets the user's card and deletes the photo from the data folder. */
+  /**
+   * Forgets the user's card and deletes every photo the app wrote, under whatever user name it was
+   * saved (the name may have changed, or this run may hold no profile). A photo that cannot be
+   * deleted stays recorded for the next logout.
+   */
   async logoutCleanup(): Promise<void> {
-    const name = this.pictureFileName() ?? this.smartCardProfilePicture?.name;
+    const names = new Set(await this.recordedPictures());
+    for (const name of [this.pictureFileName(), this.smartCardProfilePicture?.name]) if (name) names.add(name);
     this.smartCardProfile = undefined;
     this.smartCardProfilePicture = undefined;
     this.smartCardProfilePictureURI = undefined;
-    if (name) await this.file.removeFile(this.file.dataDirectory, name).catch(() => undefined);
+    const kept: string[] = [];
+    for (const name of names) {
+      try {
+        await this.file.removeFile(this.file.dataDirectory, name);
+      } catch (e) {
+        if (!isFileError(e) || e.code !== FileErrorCode.NOT_FOUND_ERR) kept.push(name);
+      }
+    }
+    // A failed write leaves the old record, which names no photo that is not deleted now or kept.
+    await this.fs.writeToFile(StorageFiles.STORAGE_FILE_SMARTCARD_PICTURES, kept).catch(() => undefined);
+  }
+
+  /** The photo names recorded so far; none when the record is missing or unreadable. */
+  private async recordedPictures(): Promise<string[]> {
+    try {
+      const data: unknown = (await this.fs.readFromFile(StorageFiles.STORAGE_FILE_SMARTCARD_PICTURES)).data;
+      return Array.isArray(data) ? data.filter((n): n is string => typeof n === 'string' && PICTURE_FILE_NAME.test(n)) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  private async recordPicture(name: string): Promise<void> {
+    const names = await this.recordedPictures();
+    if (!names.includes(name)) await this.fs.writeToFile(StorageFiles.STORAGE_FILE_SMARTCARD_PICTURES, [...names, name]);
   }
 
   private pictureFileName(): string | undefined {

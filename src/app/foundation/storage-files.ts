@@ -20,6 +20,8 @@ export class StorageFiles {
   static readonly STORAGE_FILE_NEWS = 'n';
   static readonly STORAGE_FILE_NEWS_ORDER = 'no';
   static readonly STORAGE_FILE_SETTINGS = 's';
+  /** The card photos written to the data folder, so that logout deletes each whatever its name. */
+  static readonly STORAGE_FILE_SMARTCARD_PICTURES = 'scp';
   static readonly STORAGE_FILE_TIMETABLE = 'tt';
   static readonly STORAGE_FILE_TIMETABLE_VIEW = 'ttv';
   static readonly STORAGE_FILE_TIMETABLE_WEEKS = 'ttw';
