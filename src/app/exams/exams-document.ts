@@ -1,3 +1,5 @@
+import { isOptionalText, isRecord, isText, membersAre, requireSomeKept, showableRecords } from '../foundation/showable-records';
+
 /** The signed-in student's exam timetable, as the exams service sends it (stored as downloaded in "e"). */
 export interface IExams {
   academicPeriod: AcademicPeriod;
@@ -56,4 +58,41 @@ export function hasExamList(doc: unknown): doc is IExams {
   if (typeof doc !== 'object' || doc === null) return false;
   const period = (doc as { academicPeriod?: unknown }).academicPeriod;
   return typeof period === 'object' && period !== null && Array.isArray((period as { exams?: unknown }).exams);
+}
+
+const EXAM_TEXTS = ['date', 'time', 'duration', 'location', 'seatNumber', 'locationBuildingExternalID', 'locationScientiaHostKey'] as const;
+
+/** An exam the page can list: its module code and title, texts or nothing for the rest. */
+function isShowableExam(exam: unknown): boolean {
+  return isRecord(exam) && isText(exam['moduleCode']) && isText(exam['title']) && membersAre(exam, EXAM_TEXTS, isOptionalText);
+}
+
+function isShowableInfoItem(item: unknown): boolean {
+  return isRecord(item) && membersAre(item, ['title', 'main', 'link'], isOptionalText);
+}
+
+/**
+ * Accepts an exams document (downloaded or stored) whose academic period has a title, a
+ * provisional flag and a list of exams; exams, arrangements and information items that cannot be
+ * shown are dropped, and a document that listed exams and keeps none is refused.
+ */
+export function checkExamsDocument(doc: unknown): IExams {
+  if (!hasExamList(doc)) throw new Error(NO_EXAMS_IN_PERIOD);
+  const period = doc.academicPeriod as unknown as Record<string, unknown>;
+  if (!isText(period['title']) || typeof period['isProvisional'] !== 'boolean') throw new Error(NO_EXAMS_IN_PERIOD);
+  const given = doc.academicPeriod.exams;
+  const exams = showableRecords<Exam>(given, isShowableExam);
+  requireSomeKept(given.length, exams.length, NO_EXAMS_IN_PERIOD);
+  doc.academicPeriod.exams = exams;
+  const arrangements = period['alternativeArrangements'];
+  if (arrangements !== undefined && !(isRecord(arrangements) && membersAre(arrangements, ['venue', 'extraTime', 'restBreaks', 'additionalRequirements'], isOptionalText))) {
+    delete period['alternativeArrangements'];
+  }
+  const contentTypes = period['contentTypes'];
+  if (contentTypes !== undefined) {
+    if (!isRecord(contentTypes)) delete period['contentTypes'];
+    else if (Array.isArray(contentTypes['dataNoHTML'])) contentTypes['dataNoHTML'] = showableRecords(contentTypes['dataNoHTML'], isShowableInfoItem);
+    else delete contentTypes['dataNoHTML'];
+  }
+  return doc;
 }

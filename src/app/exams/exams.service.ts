@@ -8,7 +8,7 @@ import { StorageFiles } from '../foundation/storage-files';
 import { LoginService } from '../signin/login.service';
 import type { Logoutable } from '../signin/logoutable';
 import { ShibGetService } from '../signin/shib-get.service';
-import { hasExamList, NO_EXAMS_IN_PERIOD, type IExams } from './exams-document';
+import { checkExamsDocument, NO_EXAMS_IN_PERIOD, type IExams } from './exams-document';
 import { cutExamTime } from './exam-start';
 import { orderExams } from './exams-ordering';
 
@@ -49,7 +49,7 @@ export class ExamsService implements Logoutable {
       return this.checkDownload(await this.getExamsFromServer());
     },
     // A stored document is taken as it is (a blanked file is none); one that cannot be ordered
-    // still shows what it holds.
+    // still shows what it holds. A download is checked record by record in `checkDownload`.
     check: (doc) => {
       if (typeof doc !== 'object' || doc === null) throw new Error(NO_EXAMS_IN_PERIOD);
       return doc as IExams;
@@ -103,12 +103,12 @@ export class ExamsService implements Logoutable {
     return this.document.clear();
   }
 
-  /** Accepts a document with a list of exams and cuts their times to hours and minutes. */
+  /** Accepts a document with a list of showable exams and cuts their times to hours and minutes. */
   private checkDownload(doc: unknown): IExams {
-    if (!hasExamList(doc)) throw new Error(NO_EXAMS_IN_PERIOD);
-    for (const exam of doc.academicPeriod.exams) {
-      if (typeof exam === 'object' && exam !== null && typeof exam.time === 'string' && exam.time) exam.time = cutExamTime(exam.time);
+    const checked = checkExamsDocument(doc);
+    for (const exam of checked.academicPeriod.exams) {
+      if (typeof exam.time === 'string' && exam.time) exam.time = cutExamTime(exam.time);
     }
-    return doc;
+    return checked;
   }
 }

@@ -1,3 +1,5 @@
+import { isOptionalText, isRecord } from '../foundation/showable-records';
+
 /** The traffic-light colour of a live card. */
 export type CardColour = 'red' | 'amber' | 'green' | 'transparent';
 
@@ -12,6 +14,22 @@ export interface GymAvailability {
   // Added by the app
   description?: string;
   colour?: CardColour;
+}
+
+const isOptionalNumber = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isFinite(v));
+
+/**
+ * Whether a parsed gym document can be worded: an object whose open flag is a boolean, whose
+ * numbers are numbers (or left out) and whose next opening is a text (or left out).
+ */
+export function isGymAvailability(doc: unknown): doc is GymAvailability {
+  return (
+    isRecord(doc) &&
+    typeof doc['open'] === 'boolean' &&
+    isOptionalNumber(doc['gymAvailability']) &&
+    isOptionalNumber(doc['minsTillNextClosed']) &&
+    isOptionalText(doc['nextOpening'])
+  );
 }
 
 function busyness(availability: unknown): { description: string; colour: CardColour } {

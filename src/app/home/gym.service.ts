@@ -7,7 +7,7 @@ import { StorageFiles } from '../foundation/storage-files';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import { NATIVE_HTTP, type HttpResponse } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
-import { applyGymWording, type GymAvailability } from './gym-availability';
+import { applyGymWording, isGymAvailability, type GymAvailability } from './gym-availability';
 
 export const GYM_UNREADABLE = 'The gym availability could not be read';
 const RETRY_MESSAGE = '(W00X) Sorry, something went wrong whilst trying to retrieve gym availability data, would you like to retry?';
@@ -39,7 +39,7 @@ export class GymService {
   async getGymAvailability(): Promise<boolean> {
     if (!(await this.settings.canWeRefresh(RefreshKeys.GYM))) return false;
     const doc: unknown = JSON.parse((await this.getGymAvailabilityFromServer()).data);
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(GYM_UNREADABLE);
+    if (!isGymAvailability(doc)) throw new Error(GYM_UNREADABLE);
     this.ga = doc as GymAvailability;
     this.settings.declareARefresh(RefreshKeys.GYM);
     return true;

@@ -1,3 +1,4 @@
+import { isRecord, requireSomeKept } from '../foundation/showable-records';
 import type { BusynessBand } from './busyness-band';
 
 /** One study area of a library: places and places taken, with the band the mapping adds. */
@@ -41,8 +42,28 @@ export const LIBRARY_SSA_LOCATIONS: ReadonlyArray<{ title: string; dataPrefix: s
   { title: 'Law Library', dataPrefix: 'law' },
 ];
 
-/** True for a parsed feed that can be mapped: an object whose `segments` is an object. */
-export function isLibrarySSA(value: unknown): value is LibrarySSA {
-  const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-  return isObject(value) && isObject(value['segments']);
+export const LIBRARY_SSA_UNREADABLE = 'The study-space document holds no study spaces';
+
+/** An area the page can show: its places and places taken as numbers. */
+function isShowableSegment(segment: unknown): boolean {
+  return isRecord(segment) && isFiniteNumber(segment['capacity']) && isFiniteNumber(segment['occupied']);
+}
+
+const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+/**
+ * Accepts a parsed feed that can be mapped: an object whose `segments` is an object. Areas that
+ * cannot be shown are dropped; a feed that gave areas and keeps none is refused.
+ */
+export function checkLibrarySSA(value: unknown): LibrarySSA {
+  if (!isRecord(value) || !isRecord(value['segments'])) throw new Error(LIBRARY_SSA_UNREADABLE);
+  const segments = value['segments'];
+  const keys = Object.keys(segments);
+  let kept = 0;
+  for (const key of keys) {
+    if (isShowableSegment(segments[key])) kept++;
+    else delete segments[key];
+  }
+  requireSomeKept(keys.length, kept, LIBRARY_SSA_UNREADABLE);
+  return value as unknown as LibrarySSA;
 }

@@ -10,23 +10,11 @@ import { LoginService } from '../signin/login.service';
 import { ShibGetService } from '../signin/shib-get.service';
 import type { ILibraryAccountData } from './library-account-data';
 import { mapLibraryAccount } from './library-account-mapping';
-import { isLibrarySSA, type LibrarySSA } from './library-ssa';
+import { checkLibraryAccount, LIBRARY_ACCOUNT_UNREADABLE } from './library-account-check';
+import { checkLibrarySSA, LIBRARY_SSA_UNREADABLE, type LibrarySSA } from './library-ssa';
 import { mapLibrarySSA } from './library-ssa-mapping';
 
-export const LIBRARY_ACCOUNT_UNREADABLE = 'The library account could not be read';
-export const LIBRARY_SSA_UNREADABLE = 'The study-space document holds no study spaces';
-
-/** An account document, or the failure it stands for: a member `error` (whatever its value) refuses it. */
-function checkAccount(doc: unknown): ILibraryAccountData {
-  if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(LIBRARY_ACCOUNT_UNREADABLE);
-  if (Object.prototype.hasOwnProperty.call(doc, 'error')) throw new Error(String((doc as ILibraryAccountData).error));
-  return doc as ILibraryAccountData;
-}
-
-function checkSSA(doc: unknown): LibrarySSA {
-  if (!isLibrarySSA(doc)) throw new Error(LIBRARY_SSA_UNREADABLE);
-  return doc;
-}
+export { LIBRARY_ACCOUNT_UNREADABLE, LIBRARY_SSA_UNREADABLE };
 
 /**
  * The signed-in user's library account (over the sign-in) and the study-space occupancy of the
@@ -48,7 +36,7 @@ export class LibraryService {
     key: RefreshKeys.LIBRARY,
     file: StorageFiles.STORAGE_FILE_LIBRARY,
     fetch: () => this.getLibraryAccountDataFromServer(),
-    check: checkAccount,
+    check: checkLibraryAccount,
     map: () => this.mapLibraryAccountData(),
   });
 
@@ -58,7 +46,7 @@ export class LibraryService {
     key: RefreshKeys.LIBRARY_AVAILABILITY,
     file: StorageFiles.STORAGE_FILE_LIBRARY_AVAILABILITY,
     fetch: async () => JSON.parse((await this.getLibrarySSAFromServer()).data) as unknown,
-    check: checkSSA,
+    check: checkLibrarySSA,
     map: () => this.mapLibrarySSA(),
     mapOnlyAfterDownload: true,
   });

@@ -13,11 +13,13 @@ import { MY_SCHOOL_CONFIG } from './myschool-config.token';
 import type { EmailSendResult, MySchoolPoll, RepsAndTutorFeed, Tutor } from './myschool-records';
 import { mapPolls, POLLS_MAPPING_FAILED } from './polls-mapping';
 import { mapRepsAndTutor } from './reps-and-tutor-mapping';
+import { checkPollsFeed, checkRepsAndTutorFeed, REPS_FEED_UNREADABLE } from './myschool-document-checks';
+
+export { REPS_FEED_UNREADABLE };
 
 /** What the polls server answers when it has recorded a vote. */
 const POLL_RECORDED = 'Successfully updated poll.';
 export const POLL_NOT_RECORDED = 'NOT STATUS 200';
-export const REPS_FEED_UNREADABLE = 'The reps feed could not be read';
 const EMAIL_SIGNATURE = '\n\nSent using the Tollbrook University App';
 
 export const EMAIL_INCORRECT = 'Rep/Tutor email incorrect.';
@@ -78,10 +80,7 @@ export class MySchoolService {
       fs: this.fs,
       key: RefreshKeys.MY_SCHOOL_REPS_AND_TUTOR,
       file: StorageFiles.STORAGE_FILE_MY_SCHOOL_REPS_AND_TUTOR,
-      check: (doc) => {
-        if (!isObject(doc)) throw new Error(REPS_FEED_UNREADABLE);
-        return doc as RepsAndTutorFeed;
-      },
+      check: checkRepsAndTutorFeed,
       map: () => this.mapMySchoolRepsAndTutor(),
       mapOnlyAfterDownload: true,
     },
@@ -96,10 +95,7 @@ export class MySchoolService {
     file: StorageFiles.STORAGE_FILE_MY_SCHOOL_POLLS,
     fetch: async () => JSON.parse((await this.getMySchoolPollsFromServer()).data) as unknown,
     // Refused before it is held or stored, so the polls on screen and in "msp" stay.
-    check: (doc) => {
-      if (!Array.isArray(doc)) throw new Error(POLLS_MAPPING_FAILED);
-      return doc;
-    },
+    check: checkPollsFeed,
     map: () => this.mapMySchoolPolls(),
     mapOnlyAfterDownload: true,
   });

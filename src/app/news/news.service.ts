@@ -9,16 +9,11 @@ import { HttpResponse, NATIVE_HTTP } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
 import type { Logoutable } from '../signin/logoutable';
 import type { NewsFeedDocument } from './news-feed-document';
+import { checkNewsDocument, NO_NEWS_DOWNLOADED } from './news-document-check';
 import { NewsMapping } from './news-mapping';
 import { SocialAppMap } from './social-app-map';
 
-export const NO_NEWS_DOWNLOADED = 'No news or channels downloaded';
-
-/** Accepts a parsed news document (downloaded or stored): an object with a `channel` list. */
-function asNewsDocument(doc: unknown): NewsFeedDocument {
-  if (typeof doc !== 'object' || doc === null || !Array.isArray((doc as NewsFeedDocument).channel)) throw new Error(NO_NEWS_DOWNLOADED);
-  return doc as NewsFeedDocument;
-}
+export { NO_NEWS_DOWNLOADED };
 
 /**
  * The university's news: downloads the channels document (file "n"), maps it for the pages and
@@ -38,7 +33,7 @@ export class NewsService extends NewsMapping implements Logoutable {
     key: RefreshKeys.NEWS_CHANNEL,
     file: StorageFiles.STORAGE_FILE_NEWS,
     fetch: async () => JSON.parse((await this.getFeeds()).data) as unknown,
-    check: asNewsDocument,
+    check: checkNewsDocument,
     map: (doc) => {
       this.news = doc;
       this.mapNews();

@@ -21,11 +21,12 @@ import { integerOfText } from './integer-of-text';
 import { asList } from './one-or-many';
 import type { SelectableTimetableType } from './selectable-timetable-type';
 import type { TimetableDocument, TimetableLocation } from './timetable-document';
-import { BLANK_TIMETABLE_MESSAGE, mapTimetable } from './timetable-mapping';
+import { checkTimetableDocument, checkTimetableWeeksDocument } from './timetable-document-check';
+import { mapTimetable } from './timetable-mapping';
 import type { TimetableSearchCriteria } from './timetable-search-criteria';
 import { TimetableType } from './timetable-type';
 import { createEmptyTimetableWeekMap, type TimetableWeekMap, type TimetableWeeksDocument } from './timetable-weeks-document';
-import { mapTimetableWeeks, NO_WEEKS_DATA_MESSAGE, NO_WEEKS_LIST_MESSAGE } from './timetable-weeks-mapping';
+import { mapTimetableWeeks } from './timetable-weeks-mapping';
 
 dayjs.extend(weekOfYear);
 
@@ -46,13 +47,6 @@ function pathSegment(value: unknown): string {
 }
 
 /** A weeks document the mapping can read; anything else is refused before it replaces the held one. */
-function checkTimetableWeeks(doc: unknown): TimetableWeeksDocument {
-  const weeks = (doc as { Data?: { weeks?: { week?: unknown } } } | null)?.Data?.weeks;
-  if (!weeks) throw new Error(NO_WEEKS_DATA_MESSAGE);
-  if (!Array.isArray(weeks.week)) throw new Error(NO_WEEKS_LIST_MESSAGE);
-  return doc as TimetableWeeksDocument;
-}
-
 /** `time`'s time of day on the date of `day` (`later` days on), in epoch milliseconds. */
 function onDay(time: Dayjs, day: Date, later = 0): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + later, time.hour(), time.minute(), time.second(), time.millisecond()).getTime();
@@ -107,7 +101,7 @@ export class TimetableService implements Logoutable {
     key: RefreshKeys.TIMETABLE_WEEKS,
     file: StorageFiles.STORAGE_FILE_TIMETABLE_WEEKS,
     fetch: async () => JSON.parse((await this.getTimetableWeeksFromServer()).data) as unknown,
-    check: checkTimetableWeeks,
+    check: checkTimetableWeeksDocument,
     map: () => mapTimetableWeeks(this.timetableWeeks, this.timetableWeekMap),
   });
 
@@ -183,9 +177,7 @@ export class TimetableService implements Logoutable {
   async getTimetable(refreshKey: string, type: TimetableType | undefined, field: TimetableField, id: string | null = ''): Promise<boolean> {
     if (!(await this.settings.canWeRefresh(refreshKey))) return false;
     const response = await this.getATimetableFromServerForType(type, id);
-    const doc: unknown = JSON.parse(response.data);
-    if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(BLANK_TIMETABLE_MESSAGE);
-    const timetable = doc as TimetableDocument;
+    const timetable = checkTimetableDocument(JSON.parse(response.data));
     timetable.type = type;
     this[field] = timetable;
     this.settings.declareARefresh(refreshKey);
@@ -218,7 +210,7 @@ export class TimetableService implements Logoutable {
   /** Reads "tt" back as the own timetable and maps it; restores the refresh time once mapped. */
   async recoverTimetable(): Promise<void> {
     const storable = await this.fs.readFromFile<TimetableDocument>(StorageFiles.STORAGE_FILE_TIMETABLE);
-    this.personalTimetable = storable.data;
+    this.personalTimetable = checkTimetableDocument(storable.data);
     await this.mapTimetable(this.personalTimetable, true);
     await this.settings.initLastRefreshWithStorable(storable, RefreshKeys.TIMETABLE);
   }
