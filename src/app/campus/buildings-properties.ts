@@ -31,10 +31,3 @@ export interface BuildingPropertiesEntry {
 export interface BuildingsProperties {
   locations: BuildingPropertiesEntry[];
 }
-
-/** Fails unless the document has a list `locations`. */
-export function checkBuildingsProperties(doc: unknown): asserts doc is BuildingsProperties {
-  if (doc === null || typeof doc !== 'object' || !Array.isArray((doc as BuildingsProperties).locations)) {
-    throw new Error('Building properties were not valid');
-  }
-}

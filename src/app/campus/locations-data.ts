@@ -54,8 +54,3 @@ export interface LocationsData {
   /** The buildings with map coordinates, sorted by name. */
   buildingsForCampusMap?: Building[];
 }
-
-/** Fails unless the downloaded buildings document is a JSON object. */
-export function checkLocationsData(doc: unknown): asserts doc is LocationsData {
-  if (doc === null || typeof doc !== 'object' || Array.isArray(doc)) throw new Error('No buildings data found');
-}

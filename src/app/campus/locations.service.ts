@@ -7,12 +7,13 @@ import { SettingsService } from '../foundation/settings.service';
 import { StorageFiles } from '../foundation/storage-files';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import { NATIVE_HTTP } from '../platform/native-http';
-import { checkBuildingsProperties, type BuildingsProperties } from './buildings-properties';
+import type { BuildingsProperties } from './buildings-properties';
 import type { Entrance } from './entrance';
 import type { FoodOrDrink } from './food-or-drink';
 import { mapBuildingsProperties, mapLocationData, mapLocationsProperties, sortBuildingsByName, type ClusterLinkTarget } from './location-linking';
-import { checkLocationsData, type LocationsData } from './locations-data';
-import { checkLocationsProperties, type LocationsProperties } from './locations-properties';
+import type { LocationsData } from './locations-data';
+import type { LocationsProperties } from './locations-properties';
+import { checkBuildingsProperties, checkLocationsData, checkLocationsProperties } from './location-feed-checks';
 
 const RETRY_TITLE = 'Locations';
 const RETRY_BUTTONS = ['Yes', 'No'];
@@ -48,7 +49,7 @@ export class LocationsService {
     RefreshKeys.LOCATIONS_BUILDINGS,
     StorageFiles.STORAGE_FILE_LOCATIONS_BUILDINGS,
     AppConstants.LocationsAllBuildingsUrl,
-    (doc) => (checkLocationsData(doc), doc),
+    checkLocationsData,
     () => this.mapLocationData(),
   );
 
@@ -56,7 +57,7 @@ export class LocationsService {
     RefreshKeys.LOCATIONS_BUILDINGS_PROPERTIES,
     StorageFiles.STORAGE_FILE_LOCATIONS_BUILDINGS_PROPERTIES,
     AppConstants.LocationsAllBuildingsPropertiesUrl,
-    (doc) => (checkBuildingsProperties(doc), doc),
+    checkBuildingsProperties,
     () => this.mapBuildingsProperties(),
   );
 
@@ -64,7 +65,7 @@ export class LocationsService {
     RefreshKeys.LOCATIONS_PROPERTIES,
     StorageFiles.STORAGE_FILE_LOCATIONS_PROPERTIES,
     AppConstants.LocationsAllLocationsPropertiesUrl,
-    (doc) => (checkLocationsProperties(doc), doc),
+    checkLocationsProperties,
     () => this.mapLocationsProperties(this.requireClusterTarget()),
   );
 
