@@ -60,11 +60,11 @@ export function hasExamList(doc: unknown): doc is IExams {
   return typeof period === 'object' && period !== null && Array.isArray((period as { exams?: unknown }).exams);
 }
 
-const EXAM_TEXTS = ['date', 'time', 'duration', 'location', 'seatNumber', 'locationBuildingExternalID', 'locationScientiaHostKey'] as const;
+const EXAM_TEXTS = ['moduleCode', 'title', 'date', 'time', 'duration', 'location', 'seatNumber', 'locationBuildingExternalID', 'locationScientiaHostKey'] as const;
 
-/** An exam the page can list: its module code and title, texts or nothing for the rest. */
+/** An exam the page can list: its module code or title, texts or nothing for the rest. */
 function isShowableExam(exam: unknown): boolean {
-  return isRecord(exam) && isText(exam['moduleCode']) && isText(exam['title']) && membersAre(exam, EXAM_TEXTS, isOptionalText);
+  return isRecord(exam) && (isText(exam['moduleCode']) || isText(exam['title'])) && membersAre(exam, EXAM_TEXTS, isOptionalText);
 }
 
 function isShowableInfoItem(item: unknown): boolean {

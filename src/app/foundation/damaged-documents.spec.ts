@@ -167,7 +167,7 @@ const refused: [string, unknown][] = [
   ['timetable', { Data: { Acts: { Act: [act('A1')] }, WeekAndDays: { WeekAndDay: [row('A1', null), row(null), { Activity_Hostkey: 'A1', DayInWeek: {}, TimetableWeek: '20' }] } } }],
   ['polls', [null, { ...poll, question: 4 }, { ...poll, answers: [null] }, { ...poll, pollq_id: null }]],
   ['reps', { studentReps: [null, { repType: null, reps: [] }, { repType: 'Course Reps', reps: [null, { rep_firstname: 1, rep_lastname: 'Khan' }] }], Tutor: 'none' }],
-  ['exams', { academicPeriod: { title: 'Summer', isProvisional: true, exams: [null, {}, { moduleCode: 2031, title: 'Databases' }, { moduleCode: 'CSC2031', title: null }] } }],
+  ['exams', { academicPeriod: { title: 'Summer', isProvisional: true, exams: [null, {}, { moduleCode: 2031, title: 'Databases' }, { moduleCode: 'CSC2031', title: null, seatNumber: 12 }, { title: null }] } }],
   ['exams', { academicPeriod: { title: null, isProvisional: 'yes', exams: [{ moduleCode: 'CSC2031', title: 'Databases' }] } }],
   ['gym', { open: 'yes', gymAvailability: 80 }],
   ['gym', { open: true, gymAvailability: 'busy', minsTillNextClosed: null }],
