@@ -377,6 +377,7 @@ describe('Home push handler', () => {
       ['an en dash where the post has a hyphen-minus', 'Wi-Fi maintenance - Herschel Building', 'Wi\u2013Fi maintenance \u2014 Herschel Building', true],
       ['a post title shorter than 55 characters inside the message', 'Silent study zone', 'New: Silent study zone on level 4', true],
       ['a post without a title', '', 'Anything at all', false],
+      ['a post title with character references, as the feed writes them', 'Caf&eacute; &amp; Vice-Chancellor&#39;s winter lecture', "Café & Vice-Chancellor's winter lecture", true],
     ])('%s', async (_case, postTitle, messageTitle, found) => {
       await TestBed.inject(NewsService).updateNews();
       const channel = TestBed.inject(NewsService).newsChannelMap!.get('library')!;

@@ -200,6 +200,13 @@ describe('NewsHubPage push messages', () => {
     openedAt.length = 0;
     rig.sendPush({ channel: 'library', title: 'Silent study zone trial on level 4', body: 'b', tap: 'background' });
     await vi.waitFor(() => expect(openedAt).toEqual([library.item.length - 1, silent]));
+
+    // The feed writes character references in titles; the push title is the plain text shown.
+    const uni = rig.news.newsChannelMap!.get('university-news')!;
+    openedAt.length = 0;
+    rig.sendPush({ channel: 'university-news', title: "Vice-Chancellor's winter lecture", body: 'b', tap: 'background' });
+    await vi.waitFor(() => expect(openedAt).toEqual([uni.item.findIndex((p) => p.title === 'Vice-Chancellor&#39;s winter lecture')]));
+    expect(openedAt[0]).toBeGreaterThanOrEqual(0);
     expect(f).toBeTruthy();
   });
 

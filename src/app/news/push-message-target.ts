@@ -1,3 +1,4 @@
+import { htmlDecode } from '../foundation/pipes/html-decode.pipe';
 import type { PushMessage } from '../platform/push';
 import type { NewsChannel, NewsPost } from './news-feed-document';
 
@@ -22,9 +23,13 @@ export function isCompletePushMessage(message: PushMessage | null | undefined): 
   return !!message && nonEmpty(message.channel) && nonEmpty(message.title) && nonEmpty(message.body);
 }
 
-/** A title with its en and em dashes written as hyphen-minus, as push titles may have them either way. */
+/**
+ * A title as the pages show it (character references decoded: feed titles carry them, push titles
+ * are plain text), with its en and em dashes written as hyphen-minus, as push titles may have them
+ * either way.
+ */
 export function normaliseTitle(title: unknown): string {
-  return typeof title === 'string' ? title.replace(/[\u2013\u2014]/g, '-') : '';
+  return typeof title === 'string' ? htmlDecode(title).replace(/[\u2013\u2014]/g, '-') : '';
 }
 
 /**
