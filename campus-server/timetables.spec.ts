@@ -7,12 +7,26 @@ import { MODULE_TIMETABLE_PATH, PROGRAMME_TIMETABLE_PATH, STUDENT_TIMETABLE_PATH
 dayjs.extend(weekOfYear);
 
 describe('timetable server', () => {
-  it('has a week that holds every day, year after year, with the Sunday-based week of the year', () => {
+  it('lists an academic year around every day, year after year: no month twice, the day\'s month in it', () => {
+    const date = (text: string) => {
+      const [d, m, y] = text.split('/').map(Number);
+      return dayjs(new Date(y, m - 1, d));
+    };
     for (let day = dayjs('2025-01-01T12:00:00'); day.isBefore('2028-01-01'); day = day.add(1, 'day')) {
+      const weeks = sampleWeeks(day);
+      const first = date(weeks[0].WeekStart).startOf('month');
+      const last = date(weeks[weeks.length - 1].WeekEnd).startOf('month');
+      const label = day.format('YYYY-MM-DD');
+      expect(last.diff(first, 'month'), label).toBe(11);
+      expect(first.month(), label).toBe(8);
+      expect(!day.isBefore(first) && !day.isAfter(last.endOf('month')), label).toBe(true);
+      // From the week that holds 22 September to the end of August, every day has its week.
       const monday = day.subtract((day.day() + 6) % 7, 'day');
-      const week = sampleWeeks(day).find((w) => w.WeekStart === monday.format('DD/MM/YYYY'));
-      expect(week, day.format('YYYY-MM-DD')).toBeDefined();
-      expect(week!.YearWeek).toBe(String(monday.week()));
+      const week = weeks.find((w) => w.WeekStart === monday.format('DD/MM/YYYY'));
+      const inTerm = !day.isBefore(date(weeks[0].WeekStart)) && !day.isAfter(date(weeks[weeks.length - 1].WeekEnd).endOf('day'));
+      expect(week !== undefined, label).toBe(inTerm);
+      if (week) expect(week.YearWeek).toBe(String(monday.week()));
+      expect(inTerm || (day.month() === 8 && day.date() < 22) || (day.month() === 7 && day.date() > 24), label).toBe(true);
     }
   });
 

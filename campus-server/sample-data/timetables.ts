@@ -1,6 +1,6 @@
 /**
- * The timetable server's documents, generated around a given day so that the app always finds a
- * current academic week: the academic week list, the personal timetables of the sample accounts,
+ * The timetable server's documents, generated around a given day so that the app finds the
+ * current academic week (from late September to August): the academic week list, the personal timetables of the sample accounts,
  * module and programme timetables, and the PC-room bookings. Every document is built the way the
  * timetable server publishes it: flat tables joined by text host keys, a table of one row sent as
  * that row alone, times of day on 1 January 1900.
@@ -37,12 +37,19 @@ function yearStart(year: number): Dayjs {
   return mondayOf(dayjs(new Date(year, 8, 22)));
 }
 
-/** The first Monday of the academic year that holds `today`, and the number of its weeks. */
+/**
+ * The first Monday of the academic year that holds `today`, and the number of its weeks. A year
+ * runs from September to August: its weeks begin in the week that holds 22 September and end with
+ * the last week that ends in August, so no month comes twice. The September days before its first
+ * week belong to it too, without a week.
+ */
 export function academicYear(today: Dayjs): { start: Dayjs; weeks: number } {
-  let start = yearStart(today.year());
-  if (today.isBefore(start)) start = yearStart(today.year() - 1);
-  const next = yearStart(start.year() + 1);
-  return { start, weeks: Math.round(next.diff(start, 'day') / 7) };
+  const year = today.month() >= 8 ? today.year() : today.year() - 1;
+  const start = yearStart(year);
+  const september = dayjs(new Date(year + 1, 8, 1));
+  let weeks = 0;
+  while (start.add(weeks, 'week').add(6, 'day').isBefore(september)) weeks++;
+  return { start, weeks };
 }
 
 /** Weeks without teaching: the winter and spring breaks and the summer. */

@@ -122,10 +122,10 @@ describe('TimetablePage opening', () => {
 });
 
 describe('TimetablePage month window', () => {
-  /** A week list from Monday 1 September 2025 to Friday 30 January 2026: five months. */
-  function fiveMonths(): void {
+  /** A calendar of the weeks from the Monday `first` up to the date `end`. */
+  function calendarOfWeeks(first: string, end: string): void {
     const week: unknown[] = [];
-    for (let monday = dayjs('2025-09-01'), n = 1; monday.isBefore('2026-01-31'); monday = monday.add(7, 'day'), n++) {
+    for (let monday = dayjs(first), n = 1; monday.isBefore(end); monday = monday.add(7, 'day'), n++) {
       week.push({ Week: String(n), WeekNo: String(n), WeekStart: monday.format('DD/MM/YYYY'), WeekEnd: monday.add(4, 'day').format('DD/MM/YYYY'), YearWeek: '1' });
     }
     const doc = { Data: { weeks: { week } } } as unknown as TimetableWeeksDocument;
@@ -133,6 +133,8 @@ describe('TimetablePage month window', () => {
     mapTimetableWeeks(doc, map);
     service().calendar = createAcademicCalendar(doc, map);
   }
+  /** A week list from Monday 1 September 2025 to Friday 30 January 2026: five months. */
+  const fiveMonths = () => calendarOfWeeks('2025-09-01', '2026-01-31');
 
   it.each([
     ['the first month', '2025-09-15', ['September 2025', 'October 2025', 'November 2025'], 0, 'September 2025'],
@@ -166,21 +168,57 @@ describe('TimetablePage month window', () => {
     expect(page.slides.activeIndex()).toBe(1);
     expect(page.month).toBe('April 2026');
 
-    await page.setSlideToGivenMonth(dayjs('2026-08-10'));
+    // The academic year ends in August.
+    await page.setSlideToGivenMonth(dayjs('2026-07-10'));
     await settle();
-    expect(windowTitles()).toEqual(['July 2026', 'August 2026', 'September 2026']);
+    expect(windowTitles()).toEqual(['June 2026', 'July 2026', 'August 2026']);
     page.slides.slideTo(2);
     await settle();
-    expect(windowTitles()).toEqual(['July 2026', 'August 2026', 'September 2026']);
+    expect(windowTitles()).toEqual(['June 2026', 'July 2026', 'August 2026']);
     expect(page.slides.activeIndex()).toBe(2);
-    expect(page.month).toBe('September 2026');
-
-    // A greyed August day on the last slide goes back one slide, to August (not to July).
-    cellOf(activeSlide(), 'Monday 31st August 2026').click();
-    await settle();
-    expect(page.slides.activeIndex()).toBe(1);
     expect(page.month).toBe('August 2026');
-    expect(cellOf(activeSlide(), 'Monday 31st August 2026').classList).toContain('selectedDay');
+
+    // A greyed September day on the last slide is selected there; the slides stay.
+    cellOf(activeSlide(), 'Tuesday 1st September 2026').click();
+    await settle();
+    expect(page.slides.activeIndex()).toBe(2);
+    expect(page.month).toBe('August 2026');
+    expect(cellOf(activeSlide(), 'Tuesday 1st September 2026').classList).toContain('selectedDay');
+    expect(text(el.querySelector('.day-header'))).toBe('Tuesday 1st September 2026');
+  });
+
+  it('opens on the month that holds the date when the calendar has that month number twice', async () => {
+    await open();
+    calendarOfWeeks('2025-09-01', '2026-09-19');
+    await service().mapSelectedTimetableAcademicYearToCalendar(new Map());
+    await page.setSlideToGivenMonth(dayjs('2026-09-10'));
+    page.autoSelectDay(dayjs('2026-09-10'));
+    await settle();
+    expect(windowTitles()).toEqual(['July 2026', 'August 2026', 'September 2026']);
+    expect(page.month).toBe('September 2026');
+    expect(service().selectedDay!.formattedDay).toBe('Thursday 10th September 2026');
+    expect(cellOf(activeSlide(), 'Thursday 10th September 2026').classList).toContain('selectedDay');
+  });
+
+  it.each([
+    ['the first slide, a day of the month before', '2025-10-15', 0, 'Monday 29th September 2025', 'October 2025'],
+    ['the last slide, a day of the month after', '2025-12-15', 2, 'Friday 2nd January 2026', 'December 2025'],
+  ])('on %s outside the calendar: the day is selected and the slide stays', async (_case, date, active, label, title) => {
+    await open();
+    // October to December 2025: the views show greyed days of September and of January.
+    calendarOfWeeks('2025-10-06', '2025-12-20');
+    await page.setSlideToGivenMonth(dayjs(date));
+    await settle();
+    expect(page.slides.activeIndex()).toBe(active);
+    const greyed = cellOf(activeSlide(), label);
+    expect(greyed.classList).toContain('notCurrentMonth');
+    greyed.click();
+    await settle();
+    expect(page.slides.activeIndex()).toBe(active);
+    expect(windowTitles()).toEqual(['October 2025', 'November 2025', 'December 2025']);
+    expect(page.month).toBe(title);
+    expect(service().selectedDay!.formattedDay).toBe(label);
+    expect(cellOf(activeSlide(), label).classList).toContain('selectedDay');
   });
 
   it("tapping a greyed day of the month before moves one slide back and marks that day in its own month's slide", async () => {

@@ -72,7 +72,7 @@ export class TimetablePage extends TimetableViewPage implements OnInit {
   async setSlideToGivenMonth(date: Dayjs = dayjs()): Promise<void> {
     const months = this.timetables.calendar?.months;
     if (!months || months.length === 0) throw new Error('No months to make slide from');
-    const month = this.timetables.calendar!.monthsMap?.get(date.month());
+    const month = this.monthOf(date);
     if (!month) throw new Error("Can't slide to current month");
     const n = month.slideIndex;
     const count = months.length;
@@ -96,12 +96,26 @@ export class TimetablePage extends TimetableViewPage implements OnInit {
   }
 
   autoSelectDay(date: Dayjs = dayjs()): void {
-    const month = this.timetables.calendar?.monthsMap?.get(date.month());
+    const month = this.monthOf(date);
     const day = month?.daysMap?.get(date.date());
     if (month && day) this.selectDay(day, month);
   }
 
-  /** Selects the day; a day of the month before or after the slide's moves the slides there. */
+  /**
+   * The calendar's month of the date: the one of the same year when the calendar holds it, else
+   * the month of that number (the earlier one when a long calendar has it twice).
+   */
+  private monthOf(date: Dayjs): CalendarMonth | undefined {
+    const calendar = this.timetables.calendar;
+    const sameMonth = calendar?.months?.find((m) => m.firstDayOfMonth && dayjs(m.firstDayOfMonth).isSame(date, 'month'));
+    return sameMonth ?? calendar?.monthsMap?.get(date.month());
+  }
+
+  /**
+   * Selects the day; a day of the month before or after the slide's moves the slides there, when
+   * the window has a slide there (a greyed day beyond the calendar's first or last month is
+   * selected where it was tapped).
+   */
   selectDay(day: CalendarDay, month: CalendarMonth): void {
     if (!day || !day.dateTime || !month || !month.firstDayOfMonth) throw new Error('Could not select day');
     try {
@@ -112,7 +126,8 @@ export class TimetablePage extends TimetableViewPage implements OnInit {
     this.timetables.selectedDay = day;
     if (day.monthNumber === month.firstDayOfMonthMonthNumber) return;
     const active = this.slides.activeIndex();
-    this.slides.slideTo(day.dateTime.isBefore(month.firstDayOfMonth) ? active - 1 : active + 1);
+    const target = day.dateTime.isBefore(month.firstDayOfMonth) ? active - 1 : active + 1;
+    if (target >= 0 && target < this.displayMonths.length) this.slides.slideTo(target);
   }
 
   tapDay(day: CalendarDay, month: CalendarMonth): void {
