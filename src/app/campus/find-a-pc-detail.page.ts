@@ -102,6 +102,9 @@ export class FindapcdetailPage implements OnInit {
   /** Today's bookings that have not ended, in their stored order; none when no week entry applies. */
   bookings?: TimetableActivity[];
 
+  /** The page was opened from a marker of the Find-a-PC map. */
+  private openedFromMap = false;
+
   private readonly endingAfter = new ActivityEndingAfterPipe();
 
   ngOnInit(): void {
@@ -111,7 +114,8 @@ export class FindapcdetailPage implements OnInit {
     this.thisTimetableWeek = this.timetables.getThisTimetableWeek();
     this.thisWeekDay = now.day() || 7;
     this.nowTime = timeOfDay(now);
-    if (this.navParams.get('originatingPage') === this.findAPCMap) this.campusAndFapcMap.mapDetailsMap.fapc.returning = true;
+    this.openedFromMap = this.navParams.get('originatingPage') === this.findAPCMap;
+    if (this.openedFromMap) this.campusAndFapcMap.mapDetailsMap.fapc.returning = true;
     this.children = Array.isArray(this.cluster?.childArray) ? [...this.cluster.childArray].sort(byName) : [];
     this.bookings = this.remainingBookings();
   }
@@ -121,9 +125,12 @@ export class FindapcdetailPage implements OnInit {
     this.menu.swipeGesture(false).catch(ignore);
   }
 
-  /** A top-level room not opened from the map can be shown on it. */
+  /**
+   * A top-level room not opened from the map can be shown on it. Decided by this page's own origin:
+   * a returning mark left by a detail that was closed through the side menu is not this page's.
+   */
   get mapLinkOffered(): boolean {
-    return !!this.cluster && !this.cluster.parentObject && !this.campusAndFapcMap.mapDetailsMap.fapc.returning;
+    return !!this.cluster && !this.cluster.parentObject && !this.openedFromMap;
   }
 
   private remainingBookings(): TimetableActivity[] | undefined {

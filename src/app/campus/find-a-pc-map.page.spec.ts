@@ -167,4 +167,24 @@ describe('FindapcmapPage', () => {
     expect(rig.sdk.last('fapcmap')!.markers).toHaveLength(placed);
     expect(visible(rig.sdk.last('fapcmap')!.markers)).toBe(placed);
   });
+
+  it('a detail opened from a marker and left by the side menu: a list-opened detail offers the map link, and a new map page makes its map', async () => {
+    await visit();
+    rig.sdk.last('fapcmap')!.titled('EDC L2')!.tap('info_click');
+    await vi.waitFor(() => expect(rig.url()).toBe('/FindAPCMap/FindAPCDetail'));
+    TestBed.createComponent(FindapcdetailPage).detectChanges();
+    expect(fapcMap().returning).toBe(true);
+
+    // The side menu's "Find A PC", then a row of the list: a top-level room.
+    await rig.navigate('/FindAPCDetail');
+    TestBed.inject(NavParamsService).set({ cluster: room('CLU-EDC-L1') });
+    const fromList = TestBed.createComponent(FindapcdetailPage);
+    fromList.detectChanges();
+    expect(fromList.nativeElement.querySelector('.map-link')).not.toBeNull();
+
+    const v = await visit({ cluster: room('CLU-EDC-L1') });
+    expect(rig.sdk.created).toHaveLength(2);
+    expect(v.overlays).toHaveLength(1);
+    expect(rig.sdk.last('fapcmap')!.markers).toHaveLength(clusters().topLevelClusters!.length);
+  });
 });

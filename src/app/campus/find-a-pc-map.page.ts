@@ -62,6 +62,8 @@ export class FindapcmapPage extends BasePage implements OnInit {
 
   ngOnInit(): void {
     this.cluster = this.navParams.get<Cluster>('cluster');
+    // A new page has a new, empty map element: there is nothing to come back to.
+    this.details.returning = false;
   }
 
   ionViewDidEnter(): void {
