@@ -100,24 +100,25 @@ export class BridgeClient {
     this.stream ??= new Observable<NativeEvent>((subscriber) => {
       const listener = (e: NativeEvent) => subscriber.next(e);
       this.listeners.add(listener);
-      this.open().catch(() => undefined);
+      this.openQuietly();
       return () => this.listeners.delete(listener);
     }).pipe(share());
     return this.stream;
   }
 
+  /** The open channel, opening it when needed; throws at once when it cannot even be tried. */
   private open(): Promise<WebSocket> {
     if (this.socket?.readyState === WebSocket.OPEN) return Promise.resolve(this.socket);
     if (this.opening) return this.opening;
     const key = bridgeKey();
-    if (!key) return Promise.reject(unavailable('no bridge key: open the app at the address the device host printed'));
+    if (!key) throw unavailable('no bridge key: open the app at the address the device host printed');
     let socket: WebSocket;
     try {
       const url = new URL(CHANNEL_PATH, location.href);
       url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
       socket = new WebSocket(url.href, [CHANNEL_PROTOCOL, KEY_PROTOCOL_PREFIX + key]);
     } catch (e) {
-      return Promise.reject(unavailable(e instanceof Error ? e.message : String(e)));
+      throw unavailable(e instanceof Error ? e.message : String(e));
     }
     const opening = new Promise<WebSocket>((resolve, reject) => {
       socket.onopen = () => {
@@ -146,6 +147,15 @@ export class BridgeClient {
     return opening;
   }
 
+  /** Opens the channel for events; a failure is retried while events are listened to. */
+  private openQuietly(): void {
+    try {
+      this.open().catch(() => undefined);
+    } catch {
+      this.reopenForEvents();
+    }
+  }
+
   private receive(data: unknown): void {
     let answer: Answer;
     try {
@@ -172,7 +182,7 @@ export class BridgeClient {
     if (this.listeners.size === 0 || this.retry) return;
     this.retry = setTimeout(() => {
       this.retry = undefined;
-      this.open().catch(() => undefined);
+      this.openQuietly();
     }, this.retryDelay);
     this.retryDelay = Math.min(this.retryDelay * 2, 5000);
   }
