@@ -1,6 +1,6 @@
 // The cost of one bridge call as the web view pays it: N sequential calls from a page in headless
 // Chromium with the CPU slowed four times (a mid-range phone), against a real device host.
-//   npx tsx bench/bridge-calls.ts [--calls 200] [--runs 5]
+//   npx tsx bench/bridge-calls.ts [--calls 200] [--runs 5] [--rate 4]
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,7 @@ const arg = (name: string, fallback: number) => {
 };
 const calls = arg('calls', 200);
 const runs = arg('runs', 5);
+const rate = arg('rate', 4);
 
 const base = await mkdtemp(join(tmpdir(), 'tbk-bench-bridge-'));
 await writeFile(join(base, 'index.html'), '<!doctype html><html><head><title>bench</title></head><body></body></html>');
@@ -24,7 +25,7 @@ try {
   const page = await browser.newPage();
   await page.goto(host.url);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const perCall: number[] = [];
   for (let r = 0; r < runs; r++) {
     // A string, so that no helper of the TypeScript loader reaches the page.
@@ -65,7 +66,7 @@ try {
   }
   perCall.sort((a, b) => a - b);
   const med = perCall[Math.floor(perCall.length / 2)];
-  console.log(`bridge call, CPU x4: median ${med.toFixed(2)} ms per call (min ${perCall[0].toFixed(2)}, max ${perCall[perCall.length - 1].toFixed(2)}; ${runs} runs of ${calls} sequential calls)`);
+  console.log(`bridge call, CPU x${rate}: median ${med.toFixed(2)} ms per call (min ${perCall[0].toFixed(2)}, max ${perCall[perCall.length - 1].toFixed(2)}; ${runs} runs of ${calls} sequential calls)`);
 } finally {
   await browser.close();
   await host.close();

@@ -37,7 +37,7 @@ export function createNativeContext(opts: NativeContextOptions): NativeContext {
   const dataDir = path.resolve(opts.dataDir);
   const hostDir = path.resolve(opts.hostDir ?? `${dataDir}-host`);
   mkdirSync(dataDir, { recursive: true, mode: PRIVATE_DIR_MODE });
-  makePrivate(hostDir);
+  makePrivate(hostDir, { files: true });
   const base = PROFILES[opts.profile?.platform ?? 'android'];
   const profile: DeviceProfile = { ...base, ...opts.profile, installedApps: [...(opts.profile?.installedApps ?? base.installedApps)] };
   const listeners = new Set<(event: string, data: unknown) => void>();

@@ -128,15 +128,16 @@ describe('NodeDataFolder', () => {
 describe('NodeDataFolder privacy', () => {
   const mode = (p: string) => statSync(p).mode & 0o777;
 
-  it('keeps folders 0700 and files 0600, and tightens what an earlier run left looser', async () => {
+  it('keeps folders 0700 and files 0600, and tightens what an earlier run left looser as it comes to it', async () => {
     const sub = await folder.createDir(dir(), 'TollbrookUniversity', false);
     await folder.createFile(sub.nativeURL, 'u', false);
     await folder.writeExistingFile(sub.nativeURL, 'u', '{"data":{}}');
     await folder.writeAtomically(path.join(root, 'rmorgan.jpg'), new Uint8Array([0xff, 0xd8]));
     expect([mode(root), mode(path.join(root, 'TollbrookUniversity')), mode(path.join(root, 'TollbrookUniversity', 'u')), mode(path.join(root, 'rmorgan.jpg'))]).toEqual([0o700, 0o700, 0o600, 0o600]);
-    chmodSync(path.join(root, 'TollbrookUniversity'), 0o755);
-    chmodSync(path.join(root, 'TollbrookUniversity', 'u'), 0o644);
-    new NodeDataFolder(root);
+    for (const [p, m] of [[root, 0o755], [path.join(root, 'TollbrookUniversity'), 0o755], [path.join(root, 'TollbrookUniversity', 'u'), 0o644]] as const) chmodSync(p, m);
+    const again = new NodeDataFolder(root);
+    expect(mode(root)).toBe(0o700);
+    await again.readAsText(sub.nativeURL, 'u');
     expect([mode(path.join(root, 'TollbrookUniversity')), mode(path.join(root, 'TollbrookUniversity', 'u'))]).toEqual([0o700, 0o600]);
   });
 

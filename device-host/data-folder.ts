@@ -3,7 +3,7 @@ import { constants as fsc, promises as fsp } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { DataFolder, Entry, FileError, GetFlags } from '../src/app/platform/data-folder';
-import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE, makePrivate } from './private-files';
+import { PRIVATE_DIR_MODE, PRIVATE_FILE_MODE, makePrivate, tightenEntry } from './private-files';
 
 // Codes as in the app's FileErrorCode (kept here so no app module loads in the host).
 const NOT_FOUND = 1;
@@ -64,7 +64,8 @@ export interface NodeDataFolderOptions {
 /**
  * The app's private data folder on disk. Every address must lie inside the root, every name is
  * one path segment and no entry on the way from the root (the root included) may be a link, so
- * nothing the app is given can reach a file outside the folder. Folders are 0700, files 0600.
+ * nothing the app is given can reach a file outside the folder. Folders are 0700, files 0600
+ * (the root at once, what an earlier run left looser as the app comes to it).
  */
 export class NodeDataFolder implements DataFolder {
   readonly root: string;
@@ -124,6 +125,7 @@ export class NodeDataFolder implements DataFolder {
         throw fromFs(e, false);
       }
       if (st.isSymbolicLink()) throw fileError(SECURITY, `SECURITY_ERR: ${at === this.root ? 'the data folder' : `"${path.basename(at)}"`} is a link`);
+      await tightenEntry(at, st);
       if (i === steps.length) return st.isDirectory() ? 'dir' : 'file';
       if (!st.isDirectory()) throw fileError(TYPE_MISMATCH, `TYPE_MISMATCH_ERR: "${path.basename(at)}" is not a folder`);
       at = path.join(at, steps[i]);
@@ -233,6 +235,7 @@ export class NodeDataFolder implements DataFolder {
     let handle;
     try {
       handle = await fsp.open(p, fsc.O_RDONLY | fsc.O_NOFOLLOW);
+      await tightenEntry(p, await handle.stat());
       return await handle.readFile();
     } catch (e) {
       throw fromFs(e, false);
