@@ -2,13 +2,14 @@
 // in headless Chromium with the CPU slowed four times, as on a mid-range phone. Runs are interleaved so
 // that a busy machine slows every variant alike; medians, min and max are printed.
 //
-// Options: --runs N (default 7), --no-build (use the builds in dist/ and bench/reference/dist).
+// Options: --runs N (default 7), --no-build (use the builds in dist/ and bench/reference/dist),
+// --compare DIR (also measure the build in DIR, for example one made before a change, in the same runs).
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, normalize, sep } from 'node:path';
+import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startCampusServer } from '../campus-server/server';
@@ -22,6 +23,8 @@ const referenceDir = join(root, 'bench', 'reference');
 const argv = process.argv.slice(2);
 const runsArg = argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(argv[runsArg + 1]) || 7) : 7;
+const compareArg = argv.indexOf('--compare');
+const compareDir = compareArg >= 0 ? argv[compareArg + 1] : undefined;
 const CPU_SLOWDOWN = 4;
 /** Home counts as usable once it has stayed free of overlays this long. */
 const SETTLED_MS = 2000;
@@ -171,10 +174,10 @@ async function main(): Promise<void> {
   const campus = await startCampusServer();
   const folders: string[] = [];
   const hosts: { close(): Promise<void> }[] = [];
-  const startHost = async () => {
+  const startHost = async (appDir = join(root, 'dist/app/browser')) => {
     const dataDir = await deviceFolder();
     folders.push(dataDir, `${dataDir}-host`);
-    const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, hostDir: `${dataDir}-host`, appDir: join(root, 'dist/app/browser'), profile: 'android' });
+    const host = await startDeviceHost({ port: 0, campusUrl: campus.url, dataDir, hostDir: `${dataDir}-host`, appDir, profile: 'android' });
     hosts.push(host);
     return host;
   };
@@ -192,6 +195,15 @@ async function main(): Promise<void> {
       { name: 'app, signed out', url: signedOutHost.url, content: 'page-home .login-card', samples: [] },
       { name: 'app, signed in', url: signedInHost.url, content: 'page-home ion-card', samples: [] },
     ];
+    if (compareDir) {
+      const dir = join(resolve(compareDir), existsSync(join(compareDir, 'browser')) ? 'browser' : '');
+      const [outB, inB] = [await startHost(dir), await startHost(dir)];
+      await signIn(browser, inB.url);
+      variants.push(
+        { name: `${compareDir}, signed out`, url: outB.url, content: 'page-home .login-card', samples: [] },
+        { name: `${compareDir}, signed in`, url: inB.url, content: 'page-home ion-card', samples: [] },
+      );
+    }
     // One start of each first, not counted: it fills the data folders as a device in use has them.
     for (const v of variants) await measure(browser, v);
     for (let i = 0; i < RUNS; i++) {

@@ -1,6 +1,7 @@
 import { expireSession, setAssertionConsumerOverride } from '../../../campus-server/sso';
 import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
+import { decodeXmlReferences } from './ecp.service';
 
 let rig: SigninRig;
 beforeEach(async () => {
@@ -93,5 +94,19 @@ describe('EcpService', () => {
     expect(cleared.data).toContain('<S:Header>');
     expect(lastBody(PATHS.attributes).headers['cookie']).toBeUndefined();
     expect(rig.ecp.relayState).toBe('');
+  });
+});
+
+describe('decodeXmlReferences', () => {
+  it.each([
+    ['https://sp.example/Shibboleth.sso/SAML2/ECP?a=1&amp;b=2', 'https://sp.example/Shibboleth.sso/SAML2/ECP?a=1&b=2'],
+    ['&lt;&gt;&amp;&apos;&quot;', `<>&'"`],
+    ['&#47;&#x2F;&#X2f;&#x1F600;', '///\u{1F600}'],
+    ['&#0;&#xD800;&#x110000;', '\uFFFD\uFFFD\uFFFD'],
+    // Not XML references: kept as written.
+    ['&nbsp; &amp &#x; a & b', '&nbsp; &amp &#x; a & b'],
+    ['&amp;lt;', '&lt;'],
+  ])('%s', (text, decoded) => {
+    expect(decodeXmlReferences(text)).toBe(decoded);
   });
 });

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { decodeXML } from 'entities';
 import { AppConstants } from '../foundation/app-constants';
 import { NATIVE_HTTP, type HttpFailure, type HttpResponse } from '../platform/native-http';
 
@@ -123,5 +122,20 @@ function attributeValue(xml: string, tag: string, name: string): string {
   const end = xml.indexOf('>', start);
   const startTag = xml.substring(start, end < 0 ? xml.length : end);
   const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(startTag);
-  return m ? decodeXML(m[1] ?? m[2] ?? '') : '';
+  return m ? decodeXmlReferences(m[1] ?? m[2] ?? '') : '';
+}
+
+const XML_NAMED: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', apos: "'", quot: '"' };
+
+/**
+ * XML's character references in an attribute value: the five named ones and the numeric ones; a
+ * number that names no character reads as U+FFFD, and anything else stays as written. (The HTML
+ * decoder's tables are not needed for XML, and sign-in runs at start-up.)
+ */
+export function decodeXmlReferences(text: string): string {
+  return text.replace(/&(?:#[xX]([0-9a-fA-F]+)|#([0-9]+)|(lt|gt|amp|apos|quot));/g, (_all, hex?: string, dec?: string, name?: string) => {
+    if (name) return XML_NAMED[name];
+    const code = hex !== undefined ? parseInt(hex, 16) : parseInt(dec!, 10);
+    return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : '\uFFFD';
+  });
 }
