@@ -12,6 +12,7 @@ import type { PropertySystemObject } from '../campus/property-system-object';
 import { AppConstants } from '../foundation/app-constants';
 import { RefreshKeys } from '../foundation/refresh-keys';
 import { SettingsService } from '../foundation/settings.service';
+import { sideMenuItems } from '../shell/side-menu-items';
 import { NO_ACTIVITIES_MESSAGE } from './timetable-mapping';
 import { TimetableType } from './timetable-type';
 import { TimetableService } from './timetable.service';
@@ -162,9 +163,15 @@ describe('TimetableService', () => {
     expect(control().requests.length).toBe(before);
   });
 
-  it('logout blanks tt, writes "Timetable" into ttv and clears the calendar; the next user gets their own timetable', async () => {
+  it('logout blanks tt, writes "Timetable" into ttv and the menu, and clears the calendar; the next user gets their own timetable', async () => {
+    const settings = TestBed.inject(SettingsService);
+    settings.menuItems = sideMenuItems(false);
+    await settings.initMenu();
+    const menuView = () => settings.menuItemsMap.get('tt')!.getSelectedComponent()?.component;
     await signIn(STUDENT);
     await openOwnTimetable();
+    // The action sheet's "List View".
+    settings.menuItemsMap.get('tt')!.setSelectedComponent('TimetableList');
     await tt.writeTTViewSelectionToFS('TimetableList');
     tt.calendar = await tt.createAcademicCalendar();
     await tt.mapSelectedTimetableToCalendar();
@@ -175,6 +182,7 @@ describe('TimetableService', () => {
     await rig.login.doLogout();
     expect(stored('tt').data).toBe('');
     expect(stored('ttv').data).toBe('Timetable');
+    expect(menuView()).toBe('Timetable');
     expect([tt.personalTimetable, tt.selectedTimetable, tt.selectedId]).toEqual([undefined, undefined, '']);
     expect(tt.search).toEqual({ studentId: '', moduleCode: '', posCode: '', posStage: '' });
     expect(days().every((d) => d.activities === null)).toBe(true);

@@ -28,6 +28,9 @@ import { TimetableType } from './timetable-type';
 import { createEmptyTimetableWeekMap, type TimetableWeekMap, type TimetableWeeksDocument } from './timetable-weeks-document';
 import { mapTimetableWeeks } from './timetable-weeks-mapping';
 
+/** The side-menu section of the Timetable entry. */
+const TIMETABLE_SECTION = 'tt';
+
 dayjs.extend(weekOfYear);
 
 export const NO_SUITABLE_TIMETABLE_TYPE = 'No suitable timetable type found';
@@ -428,7 +431,7 @@ export class TimetableService implements Logoutable {
 
   // ---- Logout ----
 
-  /** Forgets the user's timetables and search, makes the timetable due and blanks "tt". */
+  /** Forgets the user's timetables and search, makes the timetable due, blanks "tt" and sets the view back to the calendar. */
   async logoutCleanup(): Promise<void> {
     this.backupTimetable = undefined;
     this.personalTimetable = undefined;
@@ -443,6 +446,8 @@ export class TimetableService implements Logoutable {
     this.search.posStage = '';
     this.settings.resetARefresh(RefreshKeys.TIMETABLE);
     await this.mapSelectedTimetableAcademicYearToCalendar(new Map());
+    // The side menu's Timetable entry goes back to the calendar with the file, for the next user.
+    this.settings.menuItemsMap.get(TIMETABLE_SECTION)?.setSelectedComponent('Timetable');
     await this.fs.writeToFile(StorageFiles.STORAGE_FILE_TIMETABLE, '');
     await this.writeTTViewSelectionToFS('Timetable');
   }
