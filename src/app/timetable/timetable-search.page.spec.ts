@@ -107,6 +107,31 @@ describe('TimetableSearchPage', () => {
     expect(tt().selectedDay).not.toBeNull();
   });
 
+  it('a failed search puts the service back on the timetable shown; the form stays on the field being edited', async () => {
+    await openOverCalendar();
+    const fixture = TestBed.createComponent(TimetableSearchPage);
+    page = fixture.componentInstance;
+    const el = fixture.nativeElement as HTMLElement;
+    const form = () => {
+      fixture.detectChanges();
+      return [(el.querySelector('ion-select') as HTMLIonSelectElement).value, Array.from(el.querySelectorAll('form ion-input')).map((i) => i.getAttribute('formcontrolname'))];
+    };
+    page.chooseType(TimetableType.MODULE);
+    page.searchFormGroup.controls.moduleCode.setValue('NOPE123');
+    expect(form()).toEqual([TimetableType.MODULE, ['moduleCode']]);
+    await page.doSearch();
+    await vi.waitFor(() => expect(rig.toasts()).toEqual([SEARCH_FAILED]));
+    expect([tt().selectedType, tt().selectedId]).toEqual([TimetableType.PERSONAL_STAFF, 'dokafor']);
+    expect(form()).toEqual([TimetableType.MODULE, ['moduleCode']]);
+
+    // Mending the code and searching again needs no new choice of type.
+    page.searchFormGroup.controls.moduleCode.setValue('CSC2031');
+    await page.doSearch();
+    expect([tt().selectedType, tt().selectedId]).toEqual([TimetableType.MODULE, 'CSC2031']);
+    expect(tt().selectedTimetable).toBe(tt().searchTimetable);
+    expect(pops).toBe(1);
+  });
+
   it('an empty student number is refused without a download; the fields outlive the page', async () => {
     await openOverCalendar();
     page.chooseType(TimetableType.PERSONAL_STUDENT);

@@ -89,12 +89,19 @@ export class TimetableSearchPage extends BasePage {
     this.menu.swipeGesture(false).catch(ignore);
   }
 
+  /**
+   * The type the form shows: the service's selection when the page opens, then the user's choice.
+   * A failed search puts the service back on the timetable shown; the form stays as the user left it.
+   */
+  private formType: TimetableType | undefined = this.timetables.selectedType;
+
   get selectedType(): TimetableType | undefined {
-    return this.timetables.selectedType;
+    return this.formType;
   }
 
   /** The type selector: takes effect at once, before any search. */
   chooseType(type: TimetableType): void {
+    this.formType = type;
     this.timetables.selectedType = type;
   }
 
@@ -102,6 +109,8 @@ export class TimetableSearchPage extends BasePage {
   async doSearch(): Promise<void> {
     const tt = this.timetables;
     const search = tt.search;
+    // After a failed search the service holds the type on show again; the form's type is searched.
+    tt.selectedType = this.formType;
     switch (tt.selectedType) {
       case TimetableType.PERSONAL_STUDENT:
         tt.selectedId = search.studentId;
