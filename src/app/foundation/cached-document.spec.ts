@@ -36,7 +36,7 @@ describe('CachedDocument', () => {
   const publish = (list: unknown) =>
     setSettingsDocument(world.campus.ctx, { version: {}, sections: {}, refreshTimeout: { settings: 24 * HOUR }, faqs: list });
 
-  function newRun(): void {
+  function newRun(mapOnlyAfterDownload = false): void {
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({ providers: world.providers });
     settings = TestBed.inject(SettingsService);
@@ -55,6 +55,7 @@ describe('CachedDocument', () => {
         maps++;
         doc.count = doc.faqs.length;
       },
+      mapOnlyAfterDownload,
     });
   }
 
@@ -102,6 +103,32 @@ describe('CachedDocument', () => {
     vi.setSystemTime(T0 + HOUR);
     await expect(faqs.update()).resolves.toBe(true);
     expect(faqs.data).toMatchObject({ count: 2 });
+  });
+
+  it('a save that downloaded nothing writes nothing', async () => {
+    await faqs.update();
+    const saves = vi.spyOn(settings, 'saveUpdatedLastRefreshes');
+    vi.setSystemTime(T0 + HOUR - 1);
+    await expect(faqs.save()).resolves.toBe(false);
+    expect(stored(F.STORAGE_FILE_FAQS).lastUpdate).toBe(T0);
+    expect(saves).not.toHaveBeenCalled();
+  });
+
+  it('a mapping that must not run twice runs once for each document held: the recovered one and each download', async () => {
+    newRun(true);
+    await faqs.update();
+    expect(maps).toBe(1);
+    await expect(faqs.update()).resolves.toBe(false);
+    expect(maps).toBe(1);
+
+    vi.setSystemTime(T0 + HOUR / 2);
+    newRun(true);
+    await settings.initMenu();
+    await faqs.update();
+    expect(maps).toBe(1); // the stored copy, nothing downloaded
+    vi.setSystemTime(T0 + HOUR);
+    await expect(faqs.update()).resolves.toBe(true);
+    expect(maps).toBe(2);
   });
 
   it('fails the get on a refused document without declaring, so the next call tries again', async () => {
