@@ -1,9 +1,9 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import { NodeDataFolder } from '../../../device-host/data-folder';
-import { DATA_FOLDER } from '../platform/data-folder';
+import { DATA_FOLDER, FileErrorCode } from '../platform/data-folder';
 import { AppConstants } from './app-constants';
 import { FileStorageService } from './file-storage.service';
 
@@ -13,9 +13,12 @@ describe('FileStorageService', () => {
   let fs: FileStorageService;
   const storageDir = () => path.join(dataDir, AppConstants.FILE_STORAGE_DIR);
 
+  let folder: NodeDataFolder;
+
   beforeEach(() => {
     dataDir = mkdtempSync(path.join(os.tmpdir(), 'tbk-fs-'));
-    TestBed.configureTestingModule({ providers: [{ provide: DATA_FOLDER, useValue: new NodeDataFolder(dataDir) }] });
+    folder = new NodeDataFolder(dataDir);
+    TestBed.configureTestingModule({ providers: [{ provide: DATA_FOLDER, useValue: folder }] });
     fs = TestBed.inject(FileStorageService);
   });
 
@@ -78,6 +81,16 @@ describe('FileStorageService', () => {
     expect(fs.appStorageDir).toBeUndefined();
   });
 
+  it.each([
+    ['the folder', () => writeFileSync(storageDir(), 'not a folder'), 'createDir'],
+    ['a file', () => mkdirSync(path.join(storageDir(), 's'), { recursive: true }), 'createFile'],
+  ] as const)('creates nothing when the name of %s is taken by the other kind', async (_what, take, create) => {
+    take();
+    const creates = vi.spyOn(folder, create);
+    await expect(fs.readFromFile('s')).rejects.toMatchObject({ code: 11 });
+    expect(creates).not.toHaveBeenCalled();
+  });
+
   it('refuses to resolve a file before the folder is resolved', async () => {
     await expect(fs.getStorageFile('s')).rejects.toThrow('Storage directory is undefined');
     await fs.getAppStorageDir();
@@ -85,6 +98,8 @@ describe('FileStorageService', () => {
   });
 
   it('gives every one of several first uses at once the folder and the file', async () => {
+    const dirChecks = vi.spyOn(folder, 'checkDir');
+    const fileChecks = vi.spyOn(folder, 'checkFile');
     const results = await Promise.allSettled([
       fs.writeToFile('tt', { a: 1 }),
       fs.writeToFile('tt', { a: 2 }),
@@ -96,8 +111,23 @@ describe('FileStorageService', () => {
     expect((results[2] as PromiseRejectedResult).reason).toEqual({ code: 999, message: 'File was blank' });
     expect((results[3] as PromiseRejectedResult).reason).toEqual({ code: 999, message: 'File was blank' });
     expect(existsSync(path.join(storageDir(), 'ttv'))).toBe(true);
+    // One lookup of the folder and one of each file, shared by the uses at once.
+    expect(dirChecks).toHaveBeenCalledTimes(1);
+    expect(fileChecks.mock.calls.map((c) => c[1])).toEqual(['tt', 'ttw', 'ttv']);
     // A second service (a second run) finds what the first created.
     const again = TestBed.runInInjectionContext(() => new FileStorageService());
     await expect(again.readFromFile('ttv')).resolves.toMatchObject({ data: 'TimetableList' });
+  });
+
+  it.each([
+    ['folder', 'checkDir', 'createDir'],
+    ['file', 'checkFile', 'createFile'],
+  ] as const)('takes the %s another writer created between the lookup and the creation', async (_what, check, create) => {
+    await fs.writeToFile('n', { by: 'other' });
+    const fresh = TestBed.runInInjectionContext(() => new FileStorageService());
+    vi.spyOn(folder, check).mockRejectedValueOnce({ code: FileErrorCode.NOT_FOUND_ERR, message: 'NOT_FOUND_ERR' });
+    const creates = vi.spyOn(folder, create);
+    await expect(fresh.readFromFile('n')).resolves.toMatchObject({ data: { by: 'other' } });
+    expect(creates).toHaveBeenCalledTimes(1);
   });
 });
