@@ -86,6 +86,9 @@ describe('SettingsService switches, announcement and version check', () => {
       ['login only, signed out', { ...shown, login: 'true' }, false, undefined, false],
       ['login "false", signed out', { ...shown, login: 'false' }, false, undefined, true],
       ['login empty, signed out', { ...shown, login: '' }, false, undefined, true],
+      ['login true as a boolean, signed out', { ...shown, login: true } as unknown as Announcement, false, undefined, false],
+      ['login true as a boolean, signed in', { ...shown, login: true } as unknown as Announcement, true, undefined, true],
+      ['login false as a boolean, signed out', { ...shown, login: false } as unknown as Announcement, false, undefined, true],
       ['started yesterday, dismissed today', { ...shown, start: '2026-05-10 10:00' }, true, '5/11/2026 9:0:0', false],
       ['started after the dismissal', { ...shown, start: '2026-05-11 10:00:30' }, true, '5/11/2026 9:0:0', true],
       ['started at the dismissal', { ...shown, start: '2026-05-11 09:00' }, true, '5/11/2026 9:0:0', false],
@@ -171,6 +174,8 @@ describe('SettingsService switches, announcement and version check', () => {
     it.each([
       ['2.3.1', policy('2.4.0', ['2.3.1']), 'Non prompting build found'],
       ['2.4.0', policy('2.4.0', ['2.3.1']), 'Build is current'],
+      ['2.3.1', policy('2.4.0', ['2.2.0', '2.3.1', '2.3.5']), 'Non prompting build found'],
+      ['2.3.9', policy('2.4.0', ['2.2.0', '2.3.1', '2.3.5']), null],
       ['2.3.9', policy('2.4.0', ['2.3.1']), null],
       ['2.5.0', policy('2.4.0', ['2.3.1']), null],
       ['2.3.9', policy('2.4.0', []), null],
