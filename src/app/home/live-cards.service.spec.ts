@@ -91,6 +91,20 @@ describe('LiveCardsService', () => {
     expect(stored('lco').data).toEqual(JSON.parse(JSON.stringify(cards.liveCardSettings)));
   });
 
+  it('gives a card named twice once, by its first entry, and shows an entry without visible', async () => {
+    await newRun({
+      liveCardSettings: [
+        { mapPropertyName: 'news', order: 0, enabled: true },
+        { mapPropertyName: 'reps', order: 1, enabled: true, visible: false },
+        { mapPropertyName: 'news', order: 2, enabled: true, visible: false },
+      ],
+    });
+    expect(keys()).toEqual(['news', 'reps', 'timetable', 'tutor', 'library', 'printCredits', 'gym', 'libAvail']);
+    expect(cards.liveCardMap.news.settings).toMatchObject({ order: 0, visible: true });
+    expect(cards.liveCardMap.reps.settings.visible).toBe(false);
+    expect(stored('lco').data.liveCardSettings.map((s: LiveCardSetting) => s.mapPropertyName)).toEqual(['news', 'reps', 'timetable', 'tutor', 'library', 'printCredits', 'gym', 'libAvail']);
+  });
+
   it('moves a card from position 0 to 3 and renumbers every card', async () => {
     await newRun();
     const complete = vi.fn();
