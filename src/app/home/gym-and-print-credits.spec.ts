@@ -13,10 +13,10 @@ import { NATIVE_DIALOGS, type NativeDialogs } from '../platform/dialogs';
 import { LoginError } from '../signin/login-error';
 import { LoginService } from '../signin/login.service';
 import { applyGymWording, type GymAvailability } from './gym-availability';
-import { GymService } from './gym.service';
+import { GYM_UNREADABLE, GymService } from './gym.service';
 import { applyPrintCreditWording, BALANCE_UNAVAILABLE, BALANCE_UNAVAILABLE_TIMESTAMP, type IPrintCredits } from './print-credits';
 import { PrintCreditsLiveCard } from './print-credits-live-card';
-import { PrintCreditsService } from './print-credits.service';
+import { PRINT_CREDITS_UNREADABLE, PrintCreditsService } from './print-credits.service';
 
 const T0 = new Date('2026-03-10T10:00:00').getTime();
 const HOUR = 3_600_000;
@@ -124,6 +124,41 @@ describe('GymService and PrintCreditsService', () => {
     answers = [2];
     await expect(gym.updateGymAvailabilityWithRetry()).rejects.toMatchObject({ status: 503 });
     expect(gym.ga!.open).toBeDefined();
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ open: true, gymAvailability: 10, minsTillNextClosed: 30, nextOpening: '' }]],
+    ['a number', 42],
+  ])('refuses a gym answer that is %s, keeps the last record and offers the retry', async (_case, answer) => {
+    const gym = TestBed.inject(GymService);
+    setGymDocument(world.campus.ctx, { open: true, gymAvailability: 90, minsTillNextClosed: 45, nextOpening: '' });
+    await gym.updateGymAvailabilityWithRetry();
+    const before = stored('g');
+    setGymDocument(world.campus.ctx, answer);
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.GYM);
+    answers = [2];
+    await expect(gym.updateGymAvailabilityWithRetry()).rejects.toThrow(GYM_UNREADABLE);
+    expect(asked).toHaveLength(1);
+    expect(gym.ga).toMatchObject({ gymAvailability: 90 });
+    expect(stored('g')).toEqual(before);
+    expect(await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.GYM)).toBe(true);
+  });
+
+  it.each([
+    ['null', null],
+    ['a list', [{ balance: '1.00', error: '' }]],
+    ['a number', 7.45],
+  ])('refuses a balance answer that is %s and keeps the last balance', async (_case, answer) => {
+    await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
+    const credits = TestBed.inject(PrintCreditsService);
+    setPrintCredit(world.campus.ctx, STUDENT.username, { balance: '3.20', error: '' });
+    await credits.updatePrintCredits();
+    setPrintCredit(world.campus.ctx, STUDENT.username, answer);
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.PRINT_CREDITS);
+    await expect(credits.updatePrintCredits()).rejects.toThrow(PRINT_CREDITS_UNREADABLE);
+    expect(credits.printCredits).toEqual({ balance: '3.20', error: '' });
+    expect(await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.PRINT_CREDITS)).toBe(true);
   });
 
   it('fetches the balance over the sign-in hourly and fails with the sign-in error', async () => {
