@@ -1,0 +1,117 @@
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { TestBed } from '@angular/core/testing';
+import { failIdentityProvider, sessionCount } from '../../../campus-server/sso';
+import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
+import { AppConstants } from '../foundation/app-constants';
+import { SECURE_STORE } from '../platform/secure-store';
+import { LoginService } from './login.service';
+
+let rig: SigninRig;
+beforeEach(async () => {
+  rig = await startSigninRig();
+});
+afterEach(() => rig.close());
+
+const storedPassword = () => TestBed.inject(SECURE_STORE).read(LoginService.PASSWORD_KEY);
+const userData = () => JSON.parse(rig.userFile()).data;
+const userPath = () => path.join(rig.world.dataDir, AppConstants.FILE_STORAGE_DIR, 'u');
+/** Writes file "u" as an earlier run (or release) left it. */
+async function storeUser(data: unknown): Promise<void> {
+  await rig.login.updateLoginProperties(); // creates the folder and the file
+  writeFileSync(userPath(), JSON.stringify({ data, lastUpdate: Date.now() }));
+}
+
+describe('Sign-in over a session that is still live', () => {
+  it("signing in as another user while the first user's session lives on stores the new user's attributes", async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    // A cookie store that did not clear: the first request of the next sign-in still carries the student's session.
+    vi.spyOn(rig.world.http, 'clearCookies').mockResolvedValue(undefined);
+    const attrs = await rig.login.doLogin(STAFF.username, STAFF.password);
+    expect(attrs.HTTP_SHIB_USERNAME).toBe(STAFF.username);
+    expect(rig.login.loginProperties.attributes?.HTTP_SHIB_USERNAME).toBe(STAFF.username);
+    expect(userData().attributes.HTTP_SHIB_USERNAME).toBe(STAFF.username);
+    expect(await storedPassword()).toBe(STAFF.password);
+    expect(sessionCount(rig.world.campus.ctx, STUDENT.username)).toBe(0);
+  });
+
+  it('the same user over a live session is signed in without a new exchange', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    vi.spyOn(rig.world.http, 'clearCookies').mockResolvedValue(undefined);
+    const mark = rig.mark();
+    expect((await rig.login.doLogin(STUDENT.username, STUDENT.password)).HTTP_SHIB_USERNAME).toBe(STUDENT.username);
+    expect(rig.requestsSince(mark)).toEqual([`GET ${PATHS.attributes}`]);
+  });
+});
+
+describe('Silent sign-in at start over the stored state', () => {
+  it.each([
+    ['the identity provider refuses the stored password', () => rig.world.campus.control.setFault(PATHS.idp, { kind: 'fail', status: 401 })],
+    ['the identity provider is down', () => failIdentityProvider(rig.world.campus.ctx, 500)],
+  ])('when %s, the stored user stays signed in with the stored attributes', async (_label, arrange) => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    const before = rig.userFile();
+    rig.restart();
+    arrange();
+    expect(await rig.login.recoverUserState()).toBe(true);
+    expect(rig.login.isLoggedIn()).toBe(true);
+    expect(rig.login.loginProperties.attributes?.HTTP_SHIB_USERNAME).toBe(STUDENT.username);
+    expect(rig.login.loginProperties.password).toBe(STUDENT.password);
+    expect(rig.userFile()).toBe(before);
+    expect(await storedPassword()).toBe(STUDENT.password);
+  });
+
+  it('moving an old password out of "u" keeps the rest of "u", and never replaces a password the secure store holds', async () => {
+    const attrs = { ...STUDENT.attributes };
+    await storeUser({ loggedIn: true, password: 'an-older-password', attributes: attrs });
+    await TestBed.inject(SECURE_STORE).save(LoginService.PASSWORD_KEY, STUDENT.password);
+    rig.restart();
+    // The silent sign-in fails, so nothing but the move itself writes "u".
+    failIdentityProvider(rig.world.campus.ctx, 500);
+    expect(await rig.login.recoverUserState()).toBe(true);
+    expect(userData()).toEqual({ loggedIn: true, password: null, attributes: attrs });
+    expect(await storedPassword()).toBe(STUDENT.password);
+    expect(rig.login.loginProperties.password).toBe(STUDENT.password);
+  });
+
+  it('a user file that cannot be read fails the recovery and signs nobody out', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    writeFileSync(userPath(), '{"data": {"loggedIn": tr');
+    rig.restart();
+    const mark = rig.mark();
+    await expect(rig.login.recoverUserState()).rejects.toBeInstanceOf(SyntaxError);
+    expect(rig.requestsSince(mark)).toEqual([]);
+    // The password stays for the retry the start-up page offers.
+    expect(await storedPassword()).toBe(STUDENT.password);
+  });
+
+  it('a stored signed-out state that still holds attributes is not signed back in', async () => {
+    await storeUser({ loggedIn: false, password: null, attributes: { ...STUDENT.attributes } });
+    await TestBed.inject(SECURE_STORE).save(LoginService.PASSWORD_KEY, STUDENT.password);
+    rig.restart();
+    const mark = rig.mark();
+    expect(await rig.login.recoverUserState()).toBe(false);
+    expect(rig.requestsSince(mark)).toEqual([]);
+    expect(rig.login.loginProperties).toEqual({ loggedIn: false, password: null, attributes: null });
+  });
+});
+
+describe('Logout and the cookie store', () => {
+  const otherCookie = () => rig.world.http.jar.setCookie('tbk_pref=1; Path=/', 'https://idp.tollbrook.ac.uk/');
+  const cookies = async () => (await rig.world.http.jar.serialize()).cookies.map((c) => c.key).sort();
+
+  it('clears every cookie when the server logout succeeded', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    await otherCookie();
+    await rig.login.doLogout();
+    expect(await cookies()).toEqual([]);
+  });
+
+  it('leaves the cookies when the server logout failed, so that the session can still be ended', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    await otherCookie();
+    rig.world.campus.control.setFault(PATHS.logout, { kind: 'fail', status: 503 });
+    expect((await rig.login.doLogout().catch((e) => e))?.code).toBe('E006');
+    expect(await cookies()).toEqual(['_shibsession_tbkmobile', 'tbk_pref']);
+  });
+});
