@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCampusServer, type CampusServer } from './server';
-import { expireSession, SESSION_COOKIE, SP_ACS_URL, SSO_PATHS } from './sso';
+import { expireSession, SESSION_COOKIE, setStrictCorrelation, SP_ACS_URL, SP_HOME_URL, SSO_PATHS } from './sso';
 
 const PAOS_HEADERS = {
   accept: 'text/html; application/vnd.paos+xml',
@@ -90,7 +90,8 @@ describe('service provider and identity provider', () => {
     expect((await get(SSO_PATHS.attributes, { cookie: b })).status).toBe(200);
   });
 
-  it('refuses a final post with an unknown relay state or a tampered assertion', async () => {
+  /** An authentication request of the service provider and the identity provider's answer to it. */
+  async function exchange(): Promise<{ relay: string; idpText: string }> {
     const spText = await (await get(SSO_PATHS.attributes, PAOS_HEADERS)).text();
     const relay = /<ecp:RelayState[\s\S]*?<\/ecp:RelayState>/.exec(spText)![0].replaceAll('S:', 'soap11:');
     const idpText = await (
@@ -100,13 +101,44 @@ describe('service provider and identity provider', () => {
         body: spText.replace(/<S:Header>[\s\S]*<\/S:Header>/, ''),
       })
     ).text();
-    const post = (body: string) =>
-      fetch(campus.url + SSO_PATHS.assertionConsumer, { method: 'POST', headers: { 'content-type': 'application/vnd.paos+xml' }, body, redirect: 'manual' });
-    const withRelay = (r: string, t = idpText) => t.replace(/<soap11:Header>[\s\S]*<\/soap11:Header>/, `<soap11:Header>${r}</soap11:Header>`);
-    expect((await post(withRelay(relay.replace(/>ss:mem:[^<]+</, '>ss:mem:forged<')))).status).toBe(400);
-    // The relay state is still good; the assertion now names another user.
-    const forged = withRelay(relay, idpText.replace('<saml:NameID>rmorgan<', '<saml:NameID>dokafor<'));
-    const res = await post(forged);
+    return { relay, idpText };
+  }
+  const post = (body: string) =>
+    fetch(campus.url + SSO_PATHS.assertionConsumer, { method: 'POST', headers: { 'content-type': 'application/vnd.paos+xml' }, body, redirect: 'manual' });
+  const withRelay = (r: string, t: string) => t.replace(/<soap11:Header>[\s\S]*<\/soap11:Header>/, `<soap11:Header>${r}</soap11:Header>`);
+
+  it('by default takes a response whatever relay state comes with it: an unknown one goes to the default address', async () => {
+    const a = await exchange();
+    const b = await exchange();
+    // A's response with B's relay state (two exchanges of one client crossing), then B's with the relay state used up.
+    const crossed = await post(withRelay(b.relay, a.idpText));
+    expect([crossed.status, crossed.headers.get('location')]).toEqual([302, 'https://mobile-sp.tollbrook.ac.uk/secure/attributes']);
+    const late = await post(withRelay(b.relay, b.idpText));
+    expect([late.status, late.headers.get('location')]).toEqual([302, SP_HOME_URL]);
+    for (const res of [crossed, late]) {
+      const cookie = res.headers.get('set-cookie')!.split(';')[0];
+      expect((await (await get(SSO_PATHS.attributes, { cookie })).json()).HTTP_SHIB_USERNAME).toBe('rmorgan');
+    }
+    // An assertion is good for one session only.
+    expect((await post(withRelay(a.relay, a.idpText))).status).toBe(400);
+  });
+
+  it('strict, as a test control: refuses an unknown relay state and a response to another request', async () => {
+    setStrictCorrelation(campus.ctx, true);
+    const a = await exchange();
+    const b = await exchange();
+    const forged = await post(withRelay(a.relay.replace(/>ss:mem:[^<]+</, '>ss:mem:forged<'), a.idpText));
+    expect([forged.status, await forged.text()]).toEqual([400, 'ECP response rejected: unknown relay state']);
+    const crossed = await post(withRelay(b.relay, a.idpText));
+    expect([crossed.status, await crossed.text()]).toEqual([400, 'ECP response rejected: response does not answer this request']);
+    const own = await post(withRelay(a.relay, a.idpText));
+    expect([own.status, own.headers.get('location')]).toEqual([302, 'https://mobile-sp.tollbrook.ac.uk/secure/attributes']);
+  });
+
+  it('refuses a tampered assertion', async () => {
+    const { relay, idpText } = await exchange();
+    // The assertion now names another user.
+    const res = await post(withRelay(relay, idpText.replace('<saml:NameID>rmorgan<', '<saml:NameID>dokafor<')));
     expect(res.status).toBe(400);
     expect(res.headers.get('set-cookie')).toBeNull();
   });

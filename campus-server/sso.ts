@@ -21,6 +21,8 @@ export const SSO_PATHS = {
 
 const SP_ORIGIN = 'https://mobile-sp.tollbrook.ac.uk';
 const IDP_ORIGIN = 'https://idp.tollbrook.ac.uk';
+/** Where the service provider sends a signed-in user whose relay state it does not know. */
+export const SP_HOME_URL = `${SP_ORIGIN}/`;
 /** The service provider's ECP endpoint, as its metadata publishes it. */
 export const SP_ACS_URL = `${SP_ORIGIN}${SSO_PATHS.assertionConsumer}`;
 export const SP_ENTITY_ID = `${SP_ORIGIN}/shibboleth`;
@@ -62,12 +64,19 @@ interface SsoState {
   consumed: Map<string, number>;
   /** Test control: the AssertionConsumerServiceURL the identity provider names in its ECP header. */
   acsOverride: string | null;
+  /**
+   * Test control: the service provider takes only a response to the request its relay state names
+   * (known relay state, matching InResponseTo). Off by default, as a standard service provider's
+   * default policy: a response is not correlated with a request, and an unknown relay state sends
+   * the user to the default address.
+   */
+  strict: boolean;
 }
 
 function ssoState(ctx: CampusContext): SsoState {
   let s = ctx.state.get('sso') as SsoState | undefined;
   if (!s) {
-    s = { key: randomBytes(32), sessions: new Map(), pending: new Map(), consumed: new Map(), acsOverride: null };
+    s = { key: randomBytes(32), sessions: new Map(), pending: new Map(), consumed: new Map(), acsOverride: null, strict: false };
     ctx.state.set('sso', s);
   }
   return s;
@@ -179,6 +188,11 @@ export function setAssertionConsumerOverride(ctx: CampusContext, url: string | n
   ssoState(ctx).acsOverride = url;
 }
 
+/** Makes the service provider correlate each response with its own request and refuse any other (false restores). */
+export function setStrictCorrelation(ctx: CampusContext, strict: boolean): void {
+  ssoState(ctx).strict = strict;
+}
+
 /** The number of valid sessions of `username`. */
 export function sessionCount(ctx: CampusContext, username: string): number {
   const now = ctx.now();
@@ -261,23 +275,27 @@ function registerServiceProvider(app: FastifyInstance, ctx: CampusContext): void
     const header = /<([A-Za-z_][\w.-]*):Header>([\s\S]*?)<\/\1:Header>/.exec(body);
     if (!header) return reject('no SOAP header');
     const relayState = textOf(header[2], 'ecp:RelayState');
-    const pending = relayState === undefined ? undefined : state.pending.get(relayState);
-    if (!relayState || !pending) return reject('unknown relay state');
-    // An authentication request is answered once, right or wrong.
-    state.pending.delete(relayState);
+    const pending = relayState ? state.pending.get(relayState) : undefined;
+    if (state.strict && !pending) return reject('unknown relay state');
+    // A relay state is used once, right or wrong.
+    if (relayState && pending) state.pending.delete(relayState);
     const response = elementOf(body, 'samlp:Response');
     if (!response) return reject('no SAML response');
-    if (attributeOf(response, 'samlp:Response', 'InResponseTo') !== pending.requestId) return reject('response does not answer this request');
+    if (state.strict && attributeOf(response, 'samlp:Response', 'InResponseTo') !== pending?.requestId) return reject('response does not answer this request');
     const verified = verifyAuthnResponse(response, { idpEntityId: IDP_ENTITY_ID, spEntityId: SP_ENTITY_ID, acsUrl: SP_ACS_URL, now: ctx.now() }, state.key);
     if (typeof verified === 'string') return reject(verified);
-    if (verified.inResponseTo !== pending.requestId) return reject('assertion does not answer this request');
+    if (state.strict && verified.inResponseTo !== pending?.requestId) return reject('assertion does not answer this request');
     if (state.consumed.has(verified.assertionId)) return reject('assertion already used');
     state.consumed.set(verified.assertionId, ctx.now() + EXCHANGE_LIFETIME_MS);
     if (!findAccount(verified.username)) return reject('unknown user');
     const id = randomBytes(32).toString('hex');
     state.sessions.set(id, { username: verified.username, attributes: verified.attributes, expiresAt: ctx.now() + SESSION_LIFETIME_MS });
     // Path=/ covers every protected document and the logout handler.
-    return reply.code(302).header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly`).header('location', pending.target).send();
+    return reply
+      .code(302)
+      .header('set-cookie', `${SESSION_COOKIE}=${id}; Path=/; HttpOnly`)
+      .header('location', pending?.target ?? SP_HOME_URL)
+      .send();
   });
 
   // Ends the session named by the cookie, if any; always a page, never a redirect.
@@ -303,6 +321,11 @@ function registerControls(app: FastifyInstance, ctx: CampusContext): void {
     const b = (req.body ?? {}) as { status?: number | null; times?: number };
     if (b.status === null) restoreIdentityProvider(ctx);
     else failIdentityProvider(ctx, Number(b.status ?? 500), b.times === undefined ? undefined : Number(b.times));
+    return { ok: true };
+  });
+  app.post('/__control/sso/strict', async (req) => {
+    const b = (req.body ?? {}) as { strict?: boolean };
+    setStrictCorrelation(ctx, b.strict === true);
     return { ok: true };
   });
   app.post('/__control/sso/assertion-consumer', async (req) => {

@@ -1,4 +1,4 @@
-import { expireSession, setAssertionConsumerOverride } from '../../../campus-server/sso';
+import { expireSession, setAssertionConsumerOverride, setStrictCorrelation } from '../../../campus-server/sso';
 import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
 import { decodeXmlReferences } from './ecp.service';
@@ -94,6 +94,49 @@ describe('EcpService', () => {
     expect(cleared.data).toContain('<S:Header>');
     expect(lastBody(PATHS.attributes).headers['cookie']).toBeUndefined();
     expect(rig.ecp.relayState).toBe('');
+  });
+});
+
+describe('two sign-in exchanges under way at once', () => {
+  /**
+   * The login modal's sign-in and a silent re-login of an authenticated fetch over a lapsed
+   * session, the first identity-provider answer held until the other exchange has reached the
+   * identity provider: both final posts then carry the relay state kept last.
+   */
+  async function overlap(): Promise<PromiseSettledResult<unknown>[]> {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    expireSession(rig.world.campus.ctx);
+    const send = rig.ecp.http.sendRequest.bind(rig.ecp.http);
+    let release!: () => void;
+    const secondAtIdp = new Promise<void>((r) => (release = r));
+    let idpCalls = 0;
+    vi.spyOn(rig.ecp.http, 'sendRequest').mockImplementation(async (url, options) => {
+      if (url !== AppConstants.IdentityProviderUrl) return send(url, options);
+      const answer = send(url, options);
+      if (++idpCalls === 2) release();
+      else await secondAtIdp;
+      return answer;
+    });
+    const mark = rig.mark();
+    const results = await Promise.allSettled([
+      rig.login.doLogin(STUDENT.username, STUDENT.password),
+      rig.shibG.shibGet('IPrintCredits', `${AppConstants.PrintCreditAmount}?nocache=${Date.now()}`, false),
+    ]);
+    expect(rig.requestsSince(mark).filter((r) => r === `POST ${PATHS.acs}`)).toHaveLength(2);
+    return results;
+  }
+
+  it('both succeed against a service provider with the standard policy', async () => {
+    const [signIn, fetched] = await overlap();
+    expect(signIn).toMatchObject({ status: 'fulfilled', value: { HTTP_SHIB_USERNAME: STUDENT.username } });
+    expect(fetched).toMatchObject({ status: 'fulfilled', value: { balance: expect.any(String) } });
+    expect(rig.login.isLoggedIn()).toBe(true);
+  });
+
+  it('one fails where the service provider correlates every response with its request', async () => {
+    setStrictCorrelation(rig.world.campus.ctx, true);
+    const results = await overlap();
+    expect(results.filter((r) => r.status === 'rejected')).not.toHaveLength(0);
   });
 });
 
