@@ -21,12 +21,30 @@ function strictTime(text: string, formats: readonly string[]): Date | undefined 
 }
 
 /**
+ * The card asks on every view refresh whether it shows, for the same two or three texts: each text is
+ * read once (a strict read tries many formats) and a copy of the answer is handed out.
+ */
+const readTimes = new Map<string, Date | undefined>();
+function remembered(key: string, read: () => Date | undefined): Date | undefined {
+  if (!readTimes.has(key)) {
+    if (readTimes.size >= 32) readTimes.clear();
+    readTimes.set(key, read());
+  }
+  const t = readTimes.get(key);
+  return t && new Date(t.getTime());
+}
+
+/**
  * Reads an announcement's `start` or `end`: "YYYY-MM-DD HH:mm" with optional ":ss", local time; a
  * date without a time is that day's midnight. Other texts go to the platform's date parser.
  * Answers nothing for an absent or unreadable text.
  */
 export function parseAnnouncementTime(text: unknown): Date | undefined {
   if (typeof text !== 'string' || text.trim() === '') return undefined;
+  return remembered(`a ${text}`, () => readAnnouncementTime(text));
+}
+
+function readAnnouncementTime(text: string): Date | undefined {
   const trimmed = text.trim().replace(/\s+/, ' ');
   if (!trimmed.includes('-')) return platformTime(trimmed);
   const t = strictTime(trimmed, DASHED);
@@ -43,5 +61,5 @@ export function formatDismissal(t: Date): string {
 /** Reads a dismissal text written by `formatDismissal`; nothing when it cannot be read. */
 export function parseDismissal(text: unknown): Date | undefined {
   if (typeof text !== 'string') return undefined;
-  return strictTime(text.trim().replace(/\s+/, ' '), DISMISSAL);
+  return remembered(`d ${text}`, () => strictTime(text.trim().replace(/\s+/, ' '), DISMISSAL));
 }

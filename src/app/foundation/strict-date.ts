@@ -20,5 +20,24 @@ export function formatsOf(...parts: (string | readonly string[])[]): string[] {
  * are refused alike on every engine. An invalid value when no format reads it.
  */
 export function readStrict(text: string, formats: readonly string[]): Dayjs {
-  return dayjs(text, [...formats], true);
+  // A server writes all its dates alike, and each format tried costs a parse and a write-back: the
+  // format that read the last text of this list is tried first. Formats that read a text in strict
+  // mode all read it as the same date, so the order changes no result.
+  const first = lastRead.get(formats) ?? 0;
+  if (first < formats.length) {
+    const read = dayjs(text, formats[first], true);
+    if (read.isValid()) return read;
+  }
+  for (let i = 0; i < formats.length; i++) {
+    if (i === first) continue;
+    const read = dayjs(text, formats[i], true);
+    if (read.isValid()) {
+      lastRead.set(formats, i);
+      return read;
+    }
+  }
+  return dayjs(new Date(Number.NaN));
 }
+
+/** The position of the format that last read a text, per list of formats. */
+const lastRead = new WeakMap<readonly string[], number>();
