@@ -168,8 +168,15 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
   });
 
   const serveChannel = (ws: WebSocket) => {
-    const send = (message: unknown) => {
-      if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
+    const send = (message: Record<string, unknown>) => {
+      if (ws.readyState !== WebSocket.OPEN) return;
+      let text: string;
+      try {
+        text = JSON.stringify(message);
+      } catch (e) {
+        text = JSON.stringify({ id: message.id ?? null, ok: false, error: { message: `The answer cannot be sent: ${(e as Error).message}` } });
+      }
+      ws.send(text);
     };
     const stop = ctx.onEvent((event, data) => send({ event, data: data ?? null }));
     ws.on('close', stop);
