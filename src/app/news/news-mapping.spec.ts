@@ -89,6 +89,12 @@ describe('NewsMapping', () => {
     expect(m.getFirstChannelFromItem(post('x', ['nochannel', 'second']))?.category).toBe('second');
   });
 
+  it('orders posts newest first when their times differ by a second or by years', () => {
+    const ages = [3, 3 * 365 * 86400, 1, 86400, 0, 2];
+    const m = mapped({ channel: [channel('a', ages.map((age) => post(`${age}`, ['a'], age)))] });
+    expect(m.masterChannel.map((p) => Number(p.title))).toEqual([...ages].sort((x, y) => x - y));
+  });
+
   it('keeps known channels and their flags, adds new ones at the end and drops vanished ones from the order', () => {
     const m = mapped({ channel: [channel('a', []), channel('b', []), channel('c', [])] });
     m.newsChannelMap!.get('b')!.visible = true;
@@ -126,6 +132,10 @@ describe('NewsMapping', () => {
     const fresh = mapped({ channel: [channel('x', []), channel('y', [])] });
     fresh.restoreNewsOrder([]);
     expect(fresh.newsChannelsOrdered!.map((c) => c.category)).toEqual(['x', 'y']);
+    // And the order the user chose.
+    fresh.newsChannelsOrdered!.reverse();
+    fresh.restoreNewsOrder([]);
+    expect(fresh.newsChannelsOrdered!.map((c) => c.category)).toEqual(['y', 'x']);
   });
 
   it('builds My Feed from school channels and visible categories, escaped and without carried-over state', () => {
