@@ -48,6 +48,8 @@ export interface TimetablePagesRig {
   dialogs: ScriptedDialogs;
   picker: ScriptedDatePicker;
   signIn(account: SampleAccount): Promise<void>;
+  /** A new run of the app on the same device and campus, the signed-in user restored from file. */
+  restart(): Promise<void>;
   render<T>(page: Type<T>): ComponentFixture<T>;
   url(): string;
   /** The analytics events of that name, oldest first. */
@@ -66,7 +68,7 @@ export async function startTimetablePagesRig(): Promise<TimetablePagesRig> {
   const dialogs = new ScriptedDialogs();
   const picker = new ScriptedDatePicker();
   const routes = ['Home', 'Timetable', 'TimetableDetail', 'TimetableMap', 'TimetableSearch'].map((path) => ({ path, component: Blank }));
-  TestBed.configureTestingModule({
+  const configure = () => TestBed.configureTestingModule({
     providers: [
       provideZoneChangeDetection(),
       ...world.providers,
@@ -76,11 +78,15 @@ export async function startTimetablePagesRig(): Promise<TimetablePagesRig> {
       { provide: DATE_PICKER, useValue: picker },
     ],
   });
-  TestBed.inject(AnalyticsService).ready = true;
-  const settings = TestBed.inject(SettingsService);
-  settings.menuItems = sideMenuItems(false);
-  await settings.initMenu();
-  await TestBed.inject(Router).navigateByUrl('/Home');
+  const start = async () => {
+    configure();
+    TestBed.inject(AnalyticsService).ready = true;
+    const settings = TestBed.inject(SettingsService);
+    settings.menuItems = sideMenuItems(false);
+    await settings.initMenu();
+    await TestBed.inject(Router).navigateByUrl('/Home');
+  };
+  await start();
 
   const log = path.join(world.hostDir, 'analytics.log');
   return {
@@ -89,6 +95,11 @@ export async function startTimetablePagesRig(): Promise<TimetablePagesRig> {
     picker,
     async signIn(account) {
       await TestBed.inject(LoginService).doLogin(account.username, account.password);
+    },
+    async restart() {
+      TestBed.resetTestingModule();
+      await start();
+      await TestBed.inject(LoginService).recoverUserState();
     },
     render(page) {
       const fixture = TestBed.createComponent(page);

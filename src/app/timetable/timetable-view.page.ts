@@ -102,13 +102,22 @@ export abstract class TimetableViewPage extends BasePage {
 
   /**
    * Brings the week list up to date, then the calendar and the selected timetable. Fails when the
-   * week update or a plain timetable update fails.
+   * week update or a plain timetable update fails. A failed week update with a week list held
+   * (read back from file) still builds the calendar and the timetable from what is held, then
+   * fails with the week update's error.
    */
   async refresh(): Promise<void> {
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Refreshing timetable weeks...');
     const hide = () => loading?.dismiss().catch(ignore);
+    let weeksFailure: { error: unknown } | undefined;
     try {
-      const newWeeks = await this.timetables.updateTimetableWeeks();
+      let newWeeks = false;
+      try {
+        newWeeks = await this.timetables.updateTimetableWeeks();
+      } catch (error) {
+        if (!this.timetables.timetableWeeks) throw error;
+        weeksFailure = { error };
+      }
       if (loading) loading.message = 'Refreshing timetable data....';
       const calendar = this.timetables.calendar;
       if (!calendar || !Array.isArray(calendar.months) || calendar.months.length <= 1) {
@@ -128,6 +137,7 @@ export abstract class TimetableViewPage extends BasePage {
       throw error;
     }
     await hide();
+    if (weeksFailure) throw weeksFailure.error;
   }
 
   /** A new calendar, then the selected timetable brought up to date and mapped onto it; never fails. */

@@ -119,6 +119,28 @@ describe('TimetablePage opening', () => {
     expect(rig.dialogs.asked[0]).toMatchObject({ kind: 'alert', title: 'Blank Timetable?', buttons: ['OK'] });
     expect(rig.dialogs.asked[0].message.endsWith('then try selecting' + NO_TT_HELP_OTHERS)).toBe(true);
   });
+
+  it.each([
+    ['the week list', [TIMETABLE_WEEKS_PATH]],
+    ['the week list and the timetable', [TIMETABLE_WEEKS_PATH, STUDENT_TIMETABLE_PATH + '230045871']],
+  ])('shows the stored weeks and timetable when downloading %s fails at the next start', async (_name, failing) => {
+    await rig.signIn(STUDENT);
+    await open();
+    fixture.destroy();
+    await rig.restart();
+    for (const p of failing) rig.world.campus.control.setFault(p, { kind: 'fail', status: 503 });
+    // A week on, both are due again.
+    vi.setSystemTime(T0.getTime() + 7 * 86_400_000);
+    await open();
+
+    expect(rig.requests(TIMETABLE_WEEKS_PATH)).toHaveLength(2);
+    expect(windowTitles()).toEqual(['February 2026', 'March 2026', 'April 2026']);
+    const march = activeSlide();
+    expect(Array.from(march.querySelectorAll('.week-row .week-number')).map(text)).toEqual(['24', '25', '26', '27', '28']);
+    expect(cellOf(march, 'Friday 13th March 2026').querySelector('.day-count')!.classList).toContain('tbk-icon-2');
+    expect(text(el.querySelector('.day-header'))).toBe('Tuesday 17th March 2026');
+    expect(el.querySelectorAll('.day-list .activity').length).toBeGreaterThan(0);
+  });
 });
 
 describe('TimetablePage month window', () => {

@@ -246,6 +246,8 @@ export class TimetableService implements Logoutable {
     if (!this.selectedTimetable && !force) {
       try {
         await this.recoverTimetable();
+        // The stored timetable is on show until a download replaces it, also when that fails.
+        if (this.personalTimetable && this.safeFieldForSelectedType() === 'personalTimetable') this.selectedTimetable = this.personalTimetable;
       } catch {
         // No stored timetable: the download fills it.
       }
@@ -276,6 +278,14 @@ export class TimetableService implements Logoutable {
     }
   }
 
+  private safeFieldForSelectedType(): TimetableField | undefined {
+    try {
+      return this.fieldForSelectedType();
+    } catch {
+      return undefined;
+    }
+  }
+
   private fieldForSelectedType(): TimetableField {
     switch (this.selectedType) {
       case TimetableType.PERSONAL_STUDENT:
@@ -290,9 +300,19 @@ export class TimetableService implements Logoutable {
     }
   }
 
-  /** `updateSelectedTimetable`, then maps the selection onto the calendar when it is new (or when asked). */
+  /**
+   * `updateSelectedTimetable`, then maps the selection onto the calendar when it is new (or when
+   * asked); when the update fails, the timetable still selected is mapped before the failure passes on.
+   */
   async updateAndMapSelectedTimetable(forceMap = false): Promise<boolean> {
-    const updated = await this.updateSelectedTimetable();
+    let updated: boolean;
+    try {
+      updated = await this.updateSelectedTimetable();
+    } catch (error) {
+      // What is still selected (read back from file, or shown before) stays on the calendar.
+      if (this.selectedTimetable) await this.mapSelectedTimetableToCalendar().catch(() => undefined);
+      throw error;
+    }
     if (updated || forceMap) await this.mapSelectedTimetableToCalendar();
     return updated;
   }
