@@ -12,7 +12,7 @@ import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import type { ISmartCardProfile } from './smart-card-profile';
 import { SmartCardService } from './smart-card.service';
-import { SmartcardDisplayPage } from './smartcard-display.page';
+import { PROFILE_NOT_DOWNLOADED, SmartcardDisplayPage } from './smartcard-display.page';
 
 let world: World;
 const opened: string[] = [];
@@ -116,21 +116,24 @@ describe('SmartcardDisplayPage card face', () => {
     expect(el.querySelector('.last-name b')).toBeNull();
   });
 
-  it('a failed first profile leaves the card unclassified and empty; a later failure keeps what it showed', async () => {
+  it('a failed first profile shows the stored sign-in on the card and says so; a later failure keeps what it showed', async () => {
     await signIn(STUDENT);
     world.campus.control.setFault(SMARTCARD_PATHS.profile, { kind: 'fail', status: 500 });
     const fixture = render();
     const el = await enter(fixture);
-    expect(cardFace(el)).toEqual(['', '', 'Student No:', true, '']);
-    expect([text(el.querySelector('.first-name')), text(el.querySelector('.last-name')), el.querySelector('.card-photo')]).toEqual(['', '', null]);
+    expect(text(el.querySelector('.card-message'))).toBe(PROFILE_NOT_DOWNLOADED);
+    expect(cardFace(el)).toEqual(['UG', 'Student', 'Student No: 230045871', true, 'student-style']);
+    expect([text(el.querySelector('.first-name')), text(el.querySelector('.last-name')), el.querySelector('.expiry-line'), el.querySelector('.card-photo')]).toEqual(['Rhi', 'Morgan', null, null]);
 
     world.campus.control.clearFault();
     await enter(fixture);
-    expect(text(el.querySelector('.last-name'))).toBe('Morgan');
+    expect(el.querySelector('.card-message')).toBeNull();
+    expect(text(el.querySelector('.expiry-line'))).toMatch(/^Card Expiry \S+/);
     TestBed.inject(SmartCardService).smartCardProfile = undefined;
     world.campus.control.setFault(SMARTCARD_PATHS.profile, { kind: 'fail', status: 500 });
     await enter(fixture);
-    expect(text(el.querySelector('.last-name'))).toBe('Morgan');
+    expect(text(el.querySelector('.card-message'))).toBe(PROFILE_NOT_DOWNLOADED);
+    expect(text(el.querySelector('.expiry-line'))).toMatch(/^Card Expiry \S+/);
   });
 
   it('is not drawn while signed out', async () => {

@@ -15,6 +15,7 @@ import { CustomDimension } from '../foundation/custom-dimension';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import { classifyCardholder } from './cardholder-category';
+import type { ISmartCardProfile } from './smart-card-profile';
 import { SmartCardService } from './smart-card.service';
 import { UNIVERSITY_WEB_SITE } from './university-web-site';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
@@ -26,6 +27,8 @@ const NAME_LINE_START_VW = 6;
 const NAME_LINE_MIN_VW = 1;
 /** A name line fits when it takes at most this share of the window's height. */
 const NAME_LINE_MAX_SHARE = 0.07;
+
+export const PROFILE_NOT_DOWNLOADED = 'Your Digital ID could not be downloaded. Please check your network connection and try again.';
 
 /** The signed-in user's Digital ID card, styled by the holder's category. */
 @Component({
@@ -63,6 +66,10 @@ export class SmartcardDisplayPage extends BasePage {
   code?: string;
   /** The last answer of the has-picture check. */
   picture = true;
+  /** Shown above the card while the profile could not be had. */
+  message?: string;
+  /** Whether the card has been filled from a downloaded profile. */
+  private filled = false;
 
   @ViewChild('firstNameLine') firstNameLine?: ElementRef<HTMLElement>;
   @ViewChild('lastNameLine') lastNameLine?: ElementRef<HTMLElement>;
@@ -101,29 +108,22 @@ export class SmartcardDisplayPage extends BasePage {
 
   /**
    * Fills the card from the profile, then checks for a photo: a photo is downloaded (and the
-   * name lines fitted in portrait), no photo is explained by an alert. A failed profile leaves
-   * the card as it was; a failed check or download leaves it without a new photo.
+   * name lines fitted in portrait), no photo is explained by an alert. A failed profile says so
+   * above the card, which keeps what it showed, or, before any profile, shows the names, number
+   * and category of the stored sign-in; a failed check or download leaves it without a new photo.
    */
   async fillCard(): Promise<void> {
-    let profile;
+    let profile: ISmartCardProfile;
     try {
       profile = await this.smartCard.getSmartCardProfile();
     } catch {
+      if (!this.filled) this.fillFrom(this.login.loginProperties.attributes ?? {});
+      this.message = PROFILE_NOT_DOWNLOADED;
       return;
     }
-    const category = classifyCardholder(profile);
-    this.staff = category.staff;
-    this.sc = category.sc;
-    this.med = category.med;
-    this.postgrad = category.postgrad;
-    this.other = category.other;
-    if (this.staff) this.staffNumber = profile.HTTP_SHIB_STAFF_NUMBER;
-    else this.studentNumber = profile.HTTP_SHIB_STUDENT_NUMBER;
-    this.fn = profile.HTTP_SHIB_PN_GIVENNAME;
-    this.ln = profile.HTTP_SHIB_PN_SN;
-    this.expiry = profile.smartcardexpiry;
-    this.code = profile.smartcardcode;
-    this.alias = profile.HTTP_SHIB_KNOWNAS;
+    this.message = undefined;
+    this.fillFrom(profile);
+    this.filled = true;
 
     let hasPicture: boolean;
     try {
@@ -147,6 +147,23 @@ export class SmartcardDisplayPage extends BasePage {
       if (this.firstNameLine) await this.fixTextBeingTooLong(this.firstNameLine.nativeElement).catch(ignore);
       if (this.lastNameLine) await this.fixTextBeingTooLong(this.lastNameLine.nativeElement).catch(ignore);
     }
+  }
+
+  /** The category, number and texts of the card from a profile (or the sign-in attributes, which use the same keys). */
+  private fillFrom(profile: ISmartCardProfile): void {
+    const category = classifyCardholder(profile);
+    this.staff = category.staff;
+    this.sc = category.sc;
+    this.med = category.med;
+    this.postgrad = category.postgrad;
+    this.other = category.other;
+    if (this.staff) this.staffNumber = profile.HTTP_SHIB_STAFF_NUMBER;
+    else this.studentNumber = profile.HTTP_SHIB_STUDENT_NUMBER;
+    this.fn = profile.HTTP_SHIB_PN_GIVENNAME;
+    this.ln = profile.HTTP_SHIB_PN_SN;
+    this.expiry = profile.smartcardexpiry;
+    this.code = profile.smartcardcode;
+    this.alias = profile.HTTP_SHIB_KNOWNAS;
   }
 
   /**
