@@ -152,4 +152,60 @@ describe('decodeXmlReferences', () => {
   ])('%s', (text, decoded) => {
     expect(decodeXmlReferences(text)).toBe(decoded);
   });
+
+  it('reads the assertion consumer from the ECP response of the header only, not from a look-alike element', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    const open = '<soap11:Header>';
+    const decoys = '<tbk:Hint xmlns:tbk="urn:tbk" AssertionConsumerServiceURL="https://elsewhere.example/acs"/><ecp:ResponseHint xmlns:ecp="urn:oasis:names:tc:SAML:2.0:profiles:SSO:ecp" AssertionConsumerServiceURL="https://elsewhere.example/acs"/>';
+    const withDecoys = idp.replace(open, open + decoys);
+    await expect(rig.ecp.finaliseResourceRequest(withDecoys, true)).rejects.toMatchObject({ status: 302, url: AppConstants.ServiceProviderUrl });
+
+    // The identity provider names another consumer; a right-looking element outside the header changes nothing.
+    setAssertionConsumerOverride(rig.world.campus.ctx, 'https://elsewhere.example/acs');
+    const sp2 = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp2 = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp2)).data;
+    const outside = `<ecp:Response xmlns:ecp="urn:oasis:names:tc:SAML:2.0:profiles:SSO:ecp" AssertionConsumerServiceURL="${AppConstants.ServiceProviderUrl}"/>`;
+    await expect(rig.ecp.finaliseResourceRequest(idp2.replace(open, outside + open), true)).rejects.not.toHaveProperty('status');
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(1);
+  });
+
+  it('posts each step with its own content type, as UTF-8 text and with a 5-second time-out, whatever was set before', async () => {
+    const http = rig.world.http as unknown as { serializer: string; timeoutSeconds: number; followRedirect: boolean };
+    const inForce: [string, string, number, boolean][] = [];
+    const send = rig.world.http.sendRequest.bind(rig.world.http);
+    vi.spyOn(rig.world.http, 'sendRequest').mockImplementation((url, options) => {
+      inForce.push([new URL(url).pathname, http.serializer, options.timeout ?? http.timeoutSeconds, http.followRedirect]);
+      return send(url, options);
+    });
+    // Another part of the app left other client-wide settings behind (a form post, say).
+    const otherSettings = () => {
+      rig.world.http.setDataSerializer('urlencoded');
+      rig.world.http.setRequestTimeout(60);
+      rig.world.http.setFollowRedirect(true);
+    };
+    otherSettings();
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    otherSettings();
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    otherSettings();
+    await rig.ecp.finaliseResourceRequest(idp, true).catch(() => undefined);
+    otherSettings();
+    await rig.ecp.retrieveResult(AppConstants.MobileECPShibAttributesUrl);
+    otherSettings();
+    await rig.ecp.serverLogout();
+
+    expect(lastBody(PATHS.idp).headers['content-type']).toBe('text/xml');
+    expect(lastBody(PATHS.acs).headers['content-type']).toBe('application/vnd.paos+xml');
+    expect(inForce.slice(1, 3)).toEqual([
+      [PATHS.idp, 'utf8', 5, true],
+      [PATHS.acs, 'utf8', 5, false],
+    ]);
+    // The plain requests pass their own time-out.
+    expect(inForce.filter(([p]) => p !== PATHS.idp && p !== PATHS.acs).map(([p, , t]) => [p, t])).toEqual([
+      [PATHS.attributes, 5],
+      [PATHS.attributes, 5],
+      [PATHS.logout, 5],
+    ]);
+  });
 });

@@ -117,8 +117,10 @@ function failure(url: string, error: string): HttpFailure {
 
 /** The decoded value of `name` on the first `<tag ...>` start tag in `xml`, or "" when absent. */
 function attributeValue(xml: string, tag: string, name: string): string {
-  const start = xml.indexOf(`<${tag}`);
-  if (start < 0) return '';
+  // The tag itself, not one whose name merely begins the same ("<ecp:ResponseHint").
+  const open = new RegExp(`<${tag.replace(/[.]/g, '\\.')}(?=[\\s/>])`).exec(xml);
+  if (!open) return '';
+  const start = open.index;
   const end = xml.indexOf('>', start);
   const startTag = xml.substring(start, end < 0 ? xml.length : end);
   const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(startTag);
