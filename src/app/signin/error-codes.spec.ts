@@ -40,7 +40,12 @@ function keepCookies(): void {
   vi.spyOn(rig.world.http, 'clearCookies').mockResolvedValue(undefined);
 }
 
-const failingCleanup = () => rig.login.registerLogoutable({ logoutCleanup: async () => Promise.reject(new Error('could not blank a file')) });
+const failingCleanup = () =>
+  rig.login.registerLogoutable({
+    logoutCleanup: async () => {
+      throw new Error('could not blank a file');
+    },
+  });
 
 type Case = [code: string, category: ErrorCategory, arrange: () => Promise<unknown> | void, act: () => Promise<unknown>];
 
