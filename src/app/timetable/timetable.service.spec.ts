@@ -81,6 +81,38 @@ describe('TimetableService', () => {
     expect(tt.getThisTimetableWeek()).toBe(25);
   });
 
+  describe("the home card's update", () => {
+    const ownPath = `${STUDENT_TIMETABLE_PATH}230045871`;
+    const hits = () => [TIMETABLE_WEEKS_PATH, ownPath].map((p) => control().hits(p));
+
+    beforeEach(async () => {
+      await signIn(STUDENT);
+      await openOwnTimetable();
+      expect(hits()).toEqual([1, 1]);
+    });
+
+    it('leaves both alone within their hour', async () => {
+      vi.setSystemTime(T0.getTime() + 30 * 60_000);
+      await tt.updateOnlyTimetableData();
+      expect(hits()).toEqual([1, 1]);
+    });
+
+    it('downloads the timetable again after new weeks, though its own hour has not passed', async () => {
+      TestBed.inject(SettingsService).resetARefresh(RefreshKeys.TIMETABLE_WEEKS);
+      await tt.updateOnlyTimetableData();
+      expect(hits()).toEqual([2, 2]);
+    });
+
+    it('skips the timetable when the weeks cannot be had, and never fails', async () => {
+      const settings = TestBed.inject(SettingsService);
+      settings.resetARefresh(RefreshKeys.TIMETABLE_WEEKS);
+      settings.resetARefresh(RefreshKeys.TIMETABLE);
+      control().setFault(TIMETABLE_WEEKS_PATH, { kind: 'fail', status: 503 });
+      await expect(tt.updateOnlyTimetableData()).resolves.toBeUndefined();
+      expect(hits()).toEqual([2, 1]);
+    });
+  });
+
   it("keeps a staff member's searches in memory only: the own timetable stays in tt", async () => {
     await signIn(STAFF);
     await openOwnTimetable();
