@@ -9,7 +9,9 @@ import { SettingsService } from '../foundation/settings.service';
 import type { FeedbackFormModal } from '../shell/feedback-form.modal';
 import type { CalendarDay } from './academic-calendar';
 import { createAcademicCalendar } from './academic-calendar-builder';
-import { BLANK_TT_HELP_TEXT, NO_TT_HELP_OTHERS, TT_HELP_TEXT, TimetablePage } from './timetable.page';
+import { BLANK_TT_HELP_TEXT, NO_TT_HELP_OTHERS, NO_TT_HELP_STAFF, TT_HELP_TEXT, TimetablePage } from './timetable.page';
+import { TimetableListPage } from './timetable-list.page';
+import { RefreshKeys } from '../foundation/refresh-keys';
 import { createEmptyTimetableWeekMap, type TimetableWeeksDocument } from './timetable-weeks-document';
 import { mapTimetableWeeks } from './timetable-weeks-mapping';
 import { TimetableService } from './timetable.service';
@@ -393,5 +395,69 @@ describe('TimetablePage links', () => {
     await open();
     page.ionViewDidEnter();
     await vi.waitFor(() => expect(rig.events('timetable').map((e) => e.params['WHICH_TIMETABLE'])).toEqual(['Calendar']));
+  });
+});
+
+describe('the refresh of the calendar and list pages', () => {
+  const ownPath = STUDENT_TIMETABLE_PATH + '230045871';
+  const hits = () => [TIMETABLE_WEEKS_PATH, ownPath].map((p) => rig.world.campus.control.hits(p));
+  type Prepare = () => void;
+  const cases: [string, Prepare, number[], boolean][] = [
+    // case, preparation, [week downloads, timetable downloads], a new calendar
+    ['nothing new: the timetable only when due', () => undefined, [0, 0], false],
+    ['new weeks: a new calendar and the timetable made due', () => TestBed.inject(SettingsService).resetARefresh(RefreshKeys.TIMETABLE_WEEKS), [1, 1], true],
+    ['a calendar without the timetable: a new one with the timetable mapped', () => (service().calendar!.hasTTAttached = false), [0, 0], true],
+    ['a calendar of one month: a new one with the timetable mapped', () => (service().calendar!.months = service().calendar!.months.slice(0, 1)), [0, 0], true],
+  ];
+
+  it.each(
+    [TimetablePage, TimetableListPage].flatMap((cls) => cases.map(([name, prepare, downloads, replaced]) => [cls.name, name, cls, prepare, downloads, replaced] as const)),
+  )('%s, %s', async (_page, _case, cls, prepare, downloads, replaced) => {
+    await rig.signIn(STUDENT);
+    const view = rig.render(cls as typeof TimetablePage).componentInstance;
+    await view.created;
+    prepare();
+    const before = hits();
+    const calendar = service().calendar;
+    await view.refresh();
+    expect(hits().map((n, i) => n - before[i])).toEqual(downloads);
+    expect(service().calendar !== calendar).toBe(replaced);
+    expect(service().calendar!.hasTTAttached).toBe(true);
+    expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull();
+  });
+
+  it('fails when the weeks cannot be had, closing its overlay', async () => {
+    await rig.signIn(STUDENT);
+    await open();
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.TIMETABLE_WEEKS);
+    rig.world.campus.control.setFault(TIMETABLE_WEEKS_PATH, { kind: 'fail', status: 503 });
+    await expect(page.refresh()).rejects.toBeDefined();
+    expect(document.querySelector('ion-loading:not(.overlay-hidden)')).toBeNull();
+  });
+
+  it("the action sheet's Refresh brings a timetable that failed at opening onto the month shown", async () => {
+    rig.world.campus.control.setFault(ownPath, { kind: 'fail', status: 500 });
+    await rig.signIn(STUDENT);
+    await open();
+    expect(page.hasSelectedTimetable).toBe(false);
+    rig.world.campus.control.clearFault(ownPath);
+    const refresh = page.actionSheetButtons(async () => undefined)[0];
+    expect(refresh.text).toBe('Refresh');
+    await page.refreshFromSheet();
+    await settle();
+    expect(page.hasSelectedTimetable).toBe(true);
+    expect(service().calendar!.hasTTAttached).toBe(true);
+    expect(page.month).toBe('March 2026');
+    expect(page.actionSheetButtons(async () => undefined)[0].text).toBe('List View');
+  });
+
+  it.each([
+    ['a student', STUDENT, NO_TT_HELP_OTHERS],
+    ['a staff member', STAFF, NO_TT_HELP_STAFF],
+  ])('the no-timetable help tells %s what to try', async (_case, account, tail) => {
+    await rig.signIn(account);
+    await open();
+    await page.openNoTTHelp();
+    expect(rig.dialogs.asked.map((a) => a.message.endsWith('then try selecting' + tail))).toEqual([true]);
   });
 });
