@@ -144,7 +144,8 @@ describe('Digital ID in Chromium: a user without a card photo', () => {
     expect(cardPhoto(app.campus.ctx, STAFF.username)?.toString('base64')).toBe(shown.slice(JPEG_PREFIX.length));
     await dialog(p).getByRole('button', { name: 'OK' }).click();
     await p.locator('page-home ion-title').getByText('Home').waitFor();
-    expect(await photoPage(p).count()).toBe(0);
+    // The photo page leaves once the root transition has ended.
+    await photoPage(p).waitFor({ state: 'detached' });
   });
 });
 
