@@ -46,14 +46,68 @@ export function pictureAddress(url: string): string {
   return packaged ? packaged[1] : url;
 }
 
-function leafletIcon(picture: MarkerPicture): L.Icon {
+/** The smallest area a finger can hit: a marker drawn smaller gets this much room around its picture. */
+export const MARKER_HIT_SIZE = 24;
+
+/**
+ * A marker's icon: the picture at its own size, padded out to at least `MARKER_HIT_SIZE` square,
+ * and moved `shift` pixels to the side (markers sharing one spot stand side by side).
+ */
+export function leafletIcon(picture: MarkerPicture, shift = 0): L.Icon {
   const { width, height } = picture.size;
-  return L.icon({
+  const padX = Math.max(0, (MARKER_HIT_SIZE - width) / 2);
+  const padY = Math.max(0, (MARKER_HIT_SIZE - height) / 2);
+  const icon = L.icon({
     iconUrl: pictureAddress(picture.url),
-    iconSize: [width, height],
-    // A pin's point is the middle of its bottom edge.
-    iconAnchor: [width / 2, height],
+    iconSize: [width + 2 * padX, height + 2 * padY],
+    // A pin's point is the middle of its picture's bottom edge.
+    iconAnchor: [width / 2 + padX - shift, height + padY],
     className: 'tbk-map-marker',
+  });
+  const create = icon.createIcon.bind(icon);
+  icon.createIcon = (old?: HTMLElement) => {
+    const el = create(old);
+    el.style.boxSizing = 'border-box';
+    el.style.padding = `${padY}px ${padX}px`;
+    return el;
+  };
+  return icon;
+}
+
+/** A marker's hit area before any shift, in the map's layer pixels. */
+export interface MarkerBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The hit area of a picture whose point (the middle of its bottom edge) is at `x`, `y`. */
+export function markerBox(x: number, y: number, picture: MarkerPicture): MarkerBox {
+  const width = Math.max(MARKER_HIT_SIZE, picture.size.width);
+  const height = Math.max(MARKER_HIT_SIZE, picture.size.height);
+  const padY = (height - picture.size.height) / 2;
+  return { left: x - width / 2, top: y - picture.size.height - padY, width, height };
+}
+
+/**
+ * Sideways shifts that keep markers' hit areas apart at the map's zoom (rooms of one building, or
+ * buildings side by side): each marker in turn takes the first free place of 0, one of its widths
+ * to the right, one to the left, two to the right and so on. Returns the shift of each, in pixels.
+ */
+export function markerShifts(boxes: readonly MarkerBox[]): number[] {
+  const placed: MarkerBox[] = [];
+  const apart = (a: MarkerBox, b: MarkerBox) =>
+    a.left + a.width <= b.left || b.left + b.width <= a.left || a.top + a.height <= b.top || b.top + b.height <= a.top;
+  return boxes.map((box) => {
+    for (let k = 0; ; k++) {
+      const shift = k === 0 ? 0 : (k % 2 === 1 ? 1 : -1) * Math.ceil(k / 2) * box.width;
+      const moved = { ...box, left: box.left + shift };
+      if (placed.every((q) => apart(q, moved))) {
+        placed.push(moved);
+        return shift;
+      }
+    }
   });
 }
 
@@ -114,10 +168,14 @@ class LeafletMarker implements NativeMarker {
   private visible: boolean;
   private removed = false;
   private picture: MarkerPicture;
+  /** Sideways, in pixels, to keep clear of its neighbours (see `markerShifts`). */
+  shift = 0;
 
   constructor(
     private readonly map: L.Map,
     options: MarkerOptions,
+    /** Told when the marker comes, goes or shows, for the neighbours' places. */
+    private readonly changed: (marker: LeafletMarker, gone?: boolean) => void,
   ) {
     this.picture = options.icon;
     this.visible = options.visible;
@@ -140,6 +198,21 @@ class LeafletMarker implements NativeMarker {
     if (this.visible) this.marker.addTo(map);
   }
 
+  /** The marker's hit area before its shift, in the map's layer pixels. */
+  box(): MarkerBox {
+    const { x, y } = this.map.latLngToLayerPoint(this.marker.getLatLng());
+    return markerBox(x, y, this.picture);
+  }
+
+  /** Moves the picture `shift` pixels sideways of its point. */
+  moveAside(shift: number): void {
+    if (shift === this.shift) return;
+    this.shift = shift;
+    this.marker.setIcon(leafletIcon(this.picture, shift));
+    this.label();
+    if (this.map.hasLayer(this.popup)) this.showInfoWindow();
+  }
+
   on(event: string, handler: Handler): void {
     this.listeners.on(event, handler);
   }
@@ -157,9 +230,10 @@ class LeafletMarker implements NativeMarker {
 
   setIcon(icon: MarkerPicture): void {
     this.picture = icon;
-    this.marker.setIcon(leafletIcon(icon));
+    this.marker.setIcon(leafletIcon(icon, this.shift));
     this.label();
     if (this.map.hasLayer(this.popup)) this.showInfoWindow();
+    this.changed(this);
   }
 
   setVisible(visible: boolean): void {
@@ -170,6 +244,7 @@ class LeafletMarker implements NativeMarker {
       this.hideInfoWindow();
       this.marker.remove();
     }
+    this.changed(this);
   }
 
   isVisible(): boolean {
@@ -178,7 +253,7 @@ class LeafletMarker implements NativeMarker {
 
   showInfoWindow(): void {
     if (this.removed || !this.visible || this.title === '') return;
-    this.popup.options.offset = L.point(0, -this.picture.size.height + 4);
+    this.popup.options.offset = L.point(this.shift, -this.picture.size.height + 4);
     this.popup.setLatLng(this.marker.getLatLng()).openOn(this.map);
   }
 
@@ -206,6 +281,7 @@ class LeafletMarker implements NativeMarker {
     this.removed = true;
     this.hideInfoWindow();
     this.marker.remove();
+    this.changed(this, true);
     this.listeners.clear();
   }
 
@@ -223,6 +299,7 @@ class LeafletMarker implements NativeMarker {
 export class LeafletMapView implements NativeMapView {
   private readonly listeners = new Listeners();
   private readonly map: L.Map;
+  private readonly markers = new Set<LeafletMarker>();
   private readonly resize: ResizeObserver | undefined;
   private ready = false;
   private removed = false;
@@ -250,6 +327,7 @@ export class LeafletMapView implements NativeMapView {
     if (controls.myLocationButton) new MyLocationControl({ position: 'bottomright' }).addTo(this.map);
     this.map.setView([camera.target.lat, camera.target.lng], camera.zoom, { animate: false });
     this.map.on('moveend', () => this.listeners.emit(MapEvent.CAMERA_MOVE_END, this.getCameraPosition()));
+    this.map.on('zoomend viewreset', () => this.spaceMarkers());
 
     // A page hidden under another has no size: the map keeps its view until it shows again.
     const resized = () => element.clientWidth > 0 && element.clientHeight > 0 && this.map.invalidateSize({ pan: false });
@@ -271,6 +349,14 @@ export class LeafletMapView implements NativeMapView {
     this.listeners.on(event, handler);
   }
 
+  /** Gives every shown marker a hit area of its own at the present zoom. */
+  private spaceMarkers(): void {
+    if (this.removed) return;
+    const shown = [...this.markers].filter((m) => m.isVisible());
+    const shifts = markerShifts(shown.map((m) => m.box()));
+    shown.forEach((m, i) => m.moveAside(shifts[i]));
+  }
+
   one(event: string): Promise<unknown> {
     if (event === MapEvent.MAP_READY && this.ready) return Promise.resolve();
     return new Promise((resolve) => {
@@ -285,7 +371,13 @@ export class LeafletMapView implements NativeMapView {
 
   async addMarker(options: MarkerOptions): Promise<NativeMarker> {
     if (this.removed) throw new Error('The map has been removed');
-    return new LeafletMarker(this.map, options);
+    const marker = new LeafletMarker(this.map, options, (m, gone) => {
+      if (gone) this.markers.delete(m);
+      this.spaceMarkers();
+    });
+    this.markers.add(marker);
+    this.spaceMarkers();
+    return marker;
   }
 
   animateCamera(move: CameraMove): Promise<void> {
