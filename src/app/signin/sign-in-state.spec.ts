@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
-import { failIdentityProvider, sessionCount } from '../../../campus-server/sso';
+import { expireSession, failIdentityProvider, sessionCount } from '../../../campus-server/sso';
 import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
 import { SECURE_STORE } from '../platform/secure-store';
@@ -59,6 +59,17 @@ describe('Silent sign-in at start over the stored state', () => {
     expect(rig.login.loginProperties.password).toBe(STUDENT.password);
     expect(rig.userFile()).toBe(before);
     expect(await storedPassword()).toBe(STUDENT.password);
+  });
+
+  it('tries the silent sign-in once more after the identity provider failed, and goes on with the new session', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    rig.restart();
+    expireSession(rig.world.campus.ctx);
+    failIdentityProvider(rig.world.campus.ctx, 500, 1);
+    const idp = rig.world.campus.control.hits(PATHS.idp);
+    expect(await rig.login.recoverUserState()).toBe(true);
+    expect(rig.world.campus.control.hits(PATHS.idp) - idp).toBe(2);
+    expect(sessionCount(rig.world.campus.ctx, STUDENT.username)).toBe(1);
   });
 
   it('moving an old password out of "u" keeps the rest of "u", and never replaces a password the secure store holds', async () => {
