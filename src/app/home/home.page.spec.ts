@@ -30,6 +30,10 @@ import { LoginService } from '../signin/login.service';
 import { HomePushHandler } from './home-push-handler';
 import { HomePage, NEWS_NOT_DUE, UPDATE_PROMPT } from './home.page';
 import { LiveCardsService } from './live-cards.service';
+import { HomeActionsService } from './home-actions.service';
+import { sideMenuItems } from '../shell/side-menu-items';
+import { MY_SCHOOL_PATHS, mySchoolReceived } from '../../../campus-server/myschool';
+import { NavController } from '@ionic/angular/nav-controller';
 
 @Component({ template: '' })
 class Blank {}
@@ -77,6 +81,8 @@ async function configure(): Promise<void> {
   });
   TestBed.inject(AnalyticsService).ready = true;
   await TestBed.inject(EnvironmentSpecificService).init();
+  // The side menu's rows, as the root component makes them before start-up loads the menu.
+  TestBed.inject(SettingsService).menuItems = sideMenuItems(false);
   await TestBed.inject(SettingsService).initMenu();
   await TestBed.inject(Router).navigateByUrl('/Home');
 }
@@ -99,6 +105,7 @@ async function settle(): Promise<void> {
 }
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await settle();
   for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss().catch(() => undefined);
   for (const o of Array.from(document.querySelectorAll('ion-alert, ion-toast, ion-loading'))) await (o as HTMLIonAlertElement).dismiss().catch(() => undefined);
@@ -189,6 +196,77 @@ describe('HomePage cards', () => {
     await render();
     await new Promise((r) => setTimeout(r, 50));
     expect(modals()).toHaveLength(1);
+  });
+});
+
+describe('HomePage card-photo card and timetable card', () => {
+  it.each([
+    ['a staff member without a card photo sees it', STAFF, true],
+    ['a student with a card photo does not', STUDENT, false],
+  ])('the card-photo card: %s', async (_case, account, shown) => {
+    await signIn(account);
+    const el = (await render()).nativeElement as HTMLElement;
+    expect(el.querySelector('.card-photo-card') !== null).toBe(shown);
+  });
+
+  it('the card-photo card goes with the Digital ID entry', async () => {
+    await signIn(STAFF);
+    const fixture = await render();
+    TestBed.inject(SettingsService).menuItemsMap.get('smcard')!.enabled = false;
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('.card-photo-card')).toBeNull();
+  });
+
+  it.each([
+    ['the calendar', 'Timetable'],
+    ['the list', 'TimetableList'],
+  ])('the timetable card opens the view last chosen: %s', async (_case, view) => {
+    await signIn();
+    await render();
+    TestBed.inject(SettingsService).menuItemsMap.get('tt')!.setSelectedComponent(view);
+    await TestBed.inject(HomeActionsService).openTimetable();
+    expect(url()).toBe(`/${view}`);
+    expect(events('LiveCard_MoveToTT').map((e) => e.params['WHICH_LIVECARD'])).toEqual(['TT']);
+    expect(document.querySelectorAll('ion-loading:not(.overlay-hidden)').length).toBe(0);
+  });
+});
+
+describe('HomePage tutor e-mail', () => {
+  const sent = () => mySchoolReceived(world.campus.ctx).emails;
+  const alertButton = async (header: string, text: string) => {
+    const alert = await vi.waitFor(() => {
+      const a = Array.from(document.querySelectorAll('ion-alert')).find((x) => (x as HTMLIonAlertElement).header === header) as HTMLIonAlertElement | undefined;
+      if (!a) throw new Error(`no alert "${header}"`);
+      return a;
+    });
+    const button = (alert.buttons as { text: string; handler?: () => void }[]).find((b) => b.text === text)!;
+    button.handler?.();
+    await alert.dismiss();
+  };
+
+  it('"Retry" after a failed send sends the same message again; "Okay" closes the form', async () => {
+    await signIn();
+    await render();
+    const tutor = TestBed.inject(LiveCardsService).liveCardMap.tutor;
+    tutor.tutorMail = true;
+    world.campus.control.setFault(MY_SCHOOL_PATHS.email, { kind: 'fail', status: 503 }, 1);
+    await TestBed.inject(HomeActionsService).sendEmail('helen.ashworth@tollbrook.ac.uk', 'Can we meet on Friday?', 'Meeting');
+    expect(sent()).toEqual([]);
+    await alertButton('Submit Failed', 'Retry');
+    await vi.waitFor(() => expect(sent().map((m) => [m.recipient, m.subject, m.msg.split('\n')[0]])).toEqual([['helen.ashworth@tollbrook.ac.uk', 'Meeting', 'Can we meet on Friday?']]));
+    await alertButton('Message Sent', 'Okay');
+    expect(tutor.tutorMail).toBe(false);
+  });
+});
+
+describe('HomePage push set-up', () => {
+  it('posts the log52 record with the device and the user when Home opens', async () => {
+    await signIn();
+    await render();
+    const logs = world.campus.control.requests.filter((r) => r.path === `${PUSH_PATH}/log52`);
+    expect(logs).toHaveLength(1);
+    expect(new URLSearchParams(logs[0].body as string).get('username')).toBe(STUDENT.username);
+    expect(new URLSearchParams(logs[0].body as string).get('device_uid')).toBeTruthy();
   });
 });
 
@@ -393,6 +471,30 @@ describe('Home push handler', () => {
         expect(url()).toBe('/Home');
         expect(toasts()).toEqual(['Item not found. Please check your connection.']);
       }
+    });
+
+    it('opens every post the message announces: a read-more post in the browser, another as a news item', async () => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await TestBed.inject(NewsService).updateNews();
+      const channel = TestBed.inject(NewsService).newsChannelMap!.get('library')!;
+      for (const p of channel.item) p.title = `Unrelated post ${Math.random()}`;
+      Object.assign(channel.item[0], { title: 'Open day', description: '', link: 'https://www.tollbrook.ac.uk/open-day' });
+      Object.assign(channel.item[1], { title: 'Open day', description: 'Details', link: 'https://www.tollbrook.ac.uk/news/2' });
+      await TestBed.inject(HomePushHandler).goToNews({ channel: 'library', title: 'Open day', body: 'B' });
+      expect(open.mock.calls.map((c) => c[0])).toEqual(['https://www.tollbrook.ac.uk/open-day']);
+      expect(url()).toBe('/NewsItem');
+      expect(TestBed.inject(NavParamsService).params).toEqual({ channel, item: 1 });
+      expect(toasts()).toEqual([]);
+    });
+
+    it('says so when the news item cannot be opened', async () => {
+      await TestBed.inject(NewsService).updateNews();
+      const post = TestBed.inject(NewsService).newsChannelMap!.get('library')!.item[0];
+      Object.assign(post, { description: 'Details', link: 'https://www.tollbrook.ac.uk/news/1' });
+      vi.spyOn(TestBed.inject(NavController), 'navigateForward').mockRejectedValue(new Error('no page'));
+      await TestBed.inject(HomePushHandler).goToNews({ channel: 'library', title: post.title, body: 'B' });
+      expect(url()).toBe('/Home');
+      expect(toasts()).toEqual(['Problem opening News item.']);
     });
 
     it('a channel the news lack', async () => {
