@@ -1,11 +1,15 @@
 import { AppConstants } from '../foundation/app-constants';
+import { formatsOf, readStrict } from '../foundation/strict-date';
+
+/** The feed's form, with the shorter and longer forms of the same local time. */
+const PUB_DATE = ['YYYY-MM-DD', ...formatsOf('YYYY-MM-DD', [' ', '[T]'], ['HH:mm', 'HH:mm:ss', 'HH:mm:ss.SSS'])];
 
 /**
  * Reads a post's "YYYY-MM-DD HH:MM:SS" publication time as a local date. The answer is an
  * invalid date when the text does not read as one.
  */
 export function parsePubDate(pubDate: unknown): Date {
-  return new Date(typeof pubDate === 'string' ? pubDate.replace(' ', 'T') : NaN);
+  return typeof pubDate === 'string' ? readStrict(pubDate.trim(), PUB_DATE).toDate() : new Date(NaN);
 }
 
 /** Year, month, day, hour, minute and second, separated by "-", " " or ":". */

@@ -29,7 +29,7 @@ describe('news age', () => {
     expect(newsAge(ago(0), NOW + seconds * 1000)).toBe(text);
   });
 
-  it.each([['2026-12-26'], ['2026-12-26 10:00'], ['not a date'], [undefined], ['2026-13-45 99:99:99']])('%s gives no age', (pubDate) => {
+  it.each([['2026-12-26'], ['2026-12-26 10:00'], ['not a date'], [undefined], ['2026-13-45 99:99:99'], ['2026-02-30 10:00:00']])('%s gives no age', (pubDate) => {
     expect(newsAge(pubDate, NOW)).toBe('');
   });
 });
