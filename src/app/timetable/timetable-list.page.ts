@@ -4,6 +4,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import dayjs from 'dayjs';
 import type { CalendarDay } from './academic-calendar';
 import type { TimetableActivity } from './timetable-document';
+import { TimetableActivityRowComponent } from './timetable-activity-row.component';
 import { TimetableSharedModule } from './timetable-shared.module';
 import { TimetableViewPage, ignore } from './timetable-view.page';
 
@@ -19,7 +20,7 @@ const TOAST_MS = 3000;
   selector: 'app-timetable-list',
   templateUrl: './timetable-list.page.html',
   styleUrls: ['./timetable-list.page.scss'],
-  imports: [TimetableSharedModule],
+  imports: [TimetableSharedModule, TimetableActivityRowComponent],
 })
 export class TimetableListPage extends TimetableViewPage implements OnInit {
   protected readonly viewName = 'List';

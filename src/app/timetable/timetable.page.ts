@@ -4,6 +4,7 @@ import type { ActionSheetButton } from '@ionic/angular';
 import dayjs, { type Dayjs } from 'dayjs';
 import type { CalendarDay, CalendarMonth, CalendarWeek } from './academic-calendar';
 import { CalendarSlides, type SlideDirection } from './calendar-slides';
+import { TimetableActivityRowComponent } from './timetable-activity-row.component';
 import { TimetableSharedModule } from './timetable-shared.module';
 import type { TimetableActivity } from './timetable-document';
 import { TimetableViewPage, ignore } from './timetable-view.page';
@@ -26,7 +27,7 @@ const NBSP = '\u00a0';
   selector: 'page-timetable',
   templateUrl: './timetable.page.html',
   styleUrls: ['./timetable.page.scss'],
-  imports: [TimetableSharedModule, CalendarSlides],
+  imports: [TimetableSharedModule, CalendarSlides, TimetableActivityRowComponent],
 })
 export class TimetablePage extends TimetableViewPage implements OnInit {
   protected readonly viewName = 'Calendar';
