@@ -97,7 +97,8 @@ const probe = (contentSelector: string) => `(() => {
   };
   const overlay = 'ion-loading:not(.overlay-hidden), ion-modal:not(.overlay-hidden), ion-alert:not(.overlay-hidden)';
   const frame = (t) => {
-    const visible = shown(document.querySelector(selector)) && !document.getElementById('tbk-splash');
+    // Once seen, the content is taken to stay: the check need not force a layout on every frame.
+    const visible = (b.content !== null || shown(document.querySelector(selector))) && !document.getElementById('tbk-splash');
     if (visible && b.content === null) b.content = t;
     if (visible && !document.querySelector(overlay)) b.usableSince ??= t;
     else b.usableSince = null;
