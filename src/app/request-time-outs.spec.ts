@@ -33,6 +33,10 @@ describe('request time-outs', () => {
     ['the news', () => TestBed.inject(NewsService).getFeeds(), { method: 'get', timeout: 20 }],
     ['the study spaces', () => TestBed.inject(LibraryService).getLibrarySSAFromServer(), { method: 'get', timeout: 20 }],
     ['the reps and tutor of MySchool', () => TestBed.inject(MySchoolService).getMySchoolRepsAndTutorFromServer(), { method: 'get', timeout: 20 }],
+    ['the polls of MySchool', () => TestBed.inject(MySchoolService).getMySchoolPollsFromServer(), { method: 'get', timeout: 20 }],
+    ['a poll answer', () => TestBed.inject(MySchoolService).postMySchoolPollsAnswerToServer(1, 2, 'app'), { method: 'post', serializer: 'urlencoded', timeout: 20 }],
+    ['an e-mail to a rep or tutor', () => TestBed.inject(MySchoolService).postSendEmail('helen.ashworth@tollbrook.ac.uk', 'Hello', 'Meeting'), { method: 'post', serializer: 'urlencoded', timeout: 20 }],
+    ['the no-reps report', () => TestBed.inject(MySchoolService).postMySchoolNoRepsEmailToServer(), { method: 'post', serializer: 'urlencoded', timeout: 20 }],
     ['the card-photo upload', () => TestBed.inject(SmartCardService).uploadPicture('data:image/jpeg;base64,/9j/AA=='), { method: 'post', serializer: 'urlencoded', timeout: 20, data: { uploadb: '/9j/AA==' } }],
     ['a push post', () => TestBed.inject(PushService).login(), { method: 'post', serializer: 'urlencoded', timeout: 2, data: expect.objectContaining({ username: STUDENT.username, device_uid: expect.any(String) }) }],
   ])('%s', async (_name, request, options) => {
