@@ -230,6 +230,18 @@ describe('ClustersService', () => {
     }
   });
 
+  it.each<[string | null, string | undefined]>([
+    ['08:30:15', '2026-03-10 08:30:15'],
+    ['8:30', '2026-03-10 08:30:00'],
+    ['24:00', undefined],
+    ['08:60:00', undefined],
+    ['soon', undefined],
+    [null, undefined],
+  ])('an opening time %s reads as %s on the day', (text, time) => {
+    const at = TestBed.inject(OpeningHoursService).getTimeToday(text, dayjs('2026-03-10T12:00:00'));
+    expect(at?.format('YYYY-MM-DD HH:mm:ss')).toBe(time);
+  });
+
   it('sorts by a new key, or turns the current key round', () => {
     const reverse = new FapcSortReversal();
     expect(reverse.setCurrentlyDisplayed('av')).toBe(true);

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs, { type Dayjs } from 'dayjs';
+import { formatsOf, readStrict } from '../foundation/strict-date';
 import { AppConstants } from '../foundation/app-constants';
 import { CachedDocument, openJson } from '../foundation/cached-document';
 import { FileStorageService } from '../foundation/file-storage.service';
@@ -16,18 +17,15 @@ import type { PropertySystemObject } from './property-system-object';
 export const NO_OPENING_HOURS_LIST = "The opening hours have no 'openingHours' list";
 export const NO_OPENING_HOURS_HELD = 'No opening hours held';
 
-const TIME = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+const TIME = formatsOf('YYYY-MM-DD ', ['H', 'HH'], ':mm', ['', ':ss']);
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** "HH:MM:SS" (or "HH:MM") on the date of `day`, in epoch milliseconds; none for null or text that is not a time. */
 function timeOnDay(text: unknown, day: Date): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const m = TIME.exec(text.trim());
-  if (!m) return undefined;
-  const [hour, minute, second] = [Number(m[1]), Number(m[2]), Number(m[3] ?? 0)];
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, minute, second).getTime();
+  const time = readStrict(`${dayjs(day).format('YYYY-MM-DD')} ${text.trim()}`, TIME);
+  return time.isValid() ? time.valueOf() : undefined;
 }
 
 /** A period the rules can read: both times present, each a text or null. */
