@@ -1,11 +1,13 @@
-// Linking of the three location feeds (buildings, building properties, location properties) on
-// generated documents: median time per full linking beside JSON.parse of the same texts.
+// Checking and linking of the three location feeds (buildings, building properties, location
+// properties) on generated documents: median time per full check and linking beside JSON.parse of
+// the same texts.
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import type { BuildingsProperties } from '../src/app/campus/buildings-properties';
 import { createClustersMap } from '../src/app/campus/clusters-map';
+import { checkBuildingsProperties, checkLocationsData, checkLocationsProperties } from '../src/app/campus/location-feed-checks';
 import { mapBuildingsProperties, mapLocationData, mapLocationsProperties, sortBuildingsByName } from '../src/app/campus/location-linking';
 import type { LocationsData } from '../src/app/campus/locations-data';
 import type { LocationsProperties } from '../src/app/campus/locations-properties';
@@ -57,8 +59,11 @@ export function generateLocationFeeds(buildings: number, objects: number): { lb:
   return { lb: JSON.stringify(lb), lbp: JSON.stringify({ locations: lbpEntries }), lp: JSON.stringify({ collections: [{ objects: list }] }) };
 }
 
-/** The whole linking, in the order a refresh runs it. */
+/** The whole check and linking, in the order a refresh runs it. */
 function link(lb: LocationsData, lbp: BuildingsProperties, lp: LocationsProperties): void {
+  checkLocationsData(lb);
+  checkBuildingsProperties(lbp);
+  checkLocationsProperties(lp);
   mapLocationData(lb);
   mapBuildingsProperties(lb, lbp);
   sortBuildingsByName(lb.buildingsForCampusMap!);

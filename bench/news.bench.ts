@@ -1,6 +1,10 @@
 // News mapping: a generated document of 40 channels (50 posts each, then 4x the posts), mapped as
-// the news service maps every download; the median time per mapping beside JSON.parse of the text.
+// the news service takes every download (checked, then mapped); the median time per check and
+// mapping beside JSON.parse of the text.
 import { pathToFileURL } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { checkNewsDocument } from '../src/app/news/news-document-check';
 import { NewsMapping } from '../src/app/news/news-mapping';
 import type { BenchRow } from './run';
 
@@ -36,18 +40,24 @@ export function generateNewsDocument(channels: number, posts: number): string {
   return JSON.stringify(doc);
 }
 
+// A full collection before each sample, as in the other benchmarks: on the phone a refresh follows
+// seconds of idle time, in which the collector has run, so no sample pays for an earlier one's garbage.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function measure(text: string, runs: number): { mapMs: number; parseMs: number } {
   const mapTimes: number[] = [];
   const parseTimes: number[] = [];
   for (let i = 0; i < runs + 3; i++) {
+    collectGarbage();
     let t = performance.now();
     const doc = JSON.parse(text);
     const parsed = performance.now() - t;
     const news = new NewsMapping();
-    news.news = doc;
     t = performance.now();
+    news.news = checkNewsDocument(doc);
     news.mapNews();
     const mapped = performance.now() - t;
     if (i >= 3) {

@@ -1,8 +1,12 @@
 // Timetable mapping: a generated staff timetable of 1,500 activities over 30 weeks (then 4x every
-// table), mapped with activity buckets as the timetable service maps every download; the median
-// time per mapping beside JSON.parse of the same text. Each run maps a freshly parsed copy.
+// table), checked and mapped with activity buckets as the timetable service takes every download;
+// the median time per check and mapping beside JSON.parse of the same text. Each run maps a freshly
+// parsed copy.
 import { pathToFileURL } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import dayjs from 'dayjs';
+import { checkTimetableDocument } from '../src/app/timetable/timetable-document-check';
 import { mapTimetable } from '../src/app/timetable/timetable-mapping';
 import { mapTimetableWeeks } from '../src/app/timetable/timetable-weeks-mapping';
 import { createEmptyTimetableWeekMap, type TimetableWeekMap } from '../src/app/timetable/timetable-weeks-document';
@@ -107,17 +111,23 @@ export function generateTimetableDocument(activities: number): string {
   return JSON.stringify(doc);
 }
 
+// A full collection before each sample, as in the other benchmarks: on the phone a refresh follows
+// seconds of idle time, in which the collector has run, so no sample pays for an earlier one's garbage.
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function measure(text: string, weeks: TimetableWeekMap, runs: number): { mapMs: number; parseMs: number } {
   const mapTimes: number[] = [];
   const parseTimes: number[] = [];
   for (let i = 0; i < runs + WARM_UP; i++) {
+    collectGarbage();
     let t = performance.now();
     const doc = JSON.parse(text);
     const parsed = performance.now() - t;
     t = performance.now();
-    mapTimetable(doc, weeks, true);
+    mapTimetable(checkTimetableDocument(doc), weeks, true);
     const mapped = performance.now() - t;
     if (i >= WARM_UP) {
       // the first runs warm the engine up

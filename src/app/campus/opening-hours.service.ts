@@ -34,6 +34,45 @@ function isPeriod(v: unknown): v is OpeningHoursPeriod {
 }
 
 /**
+ * The opening-hours state at `now` from today's periods of the record's first week rule: open,
+ * about to close within `CLOSURE_LEEWAY` minutes of a closing time, or closed; none when the
+ * record has no periods for today. A period that lacks its open or close time altogether cannot
+ * be read, and the room counts as closed.
+ */
+function openingHoursStateAt(now: Dayjs, record: ClusterOpeningHours): OpeningHoursAvailability | undefined {
+  const weekDays = record?.weekRules?.[0]?.weekDays;
+  if (!Array.isArray(weekDays)) return undefined;
+  const isoDay = now.day() || 7;
+  let today: OpeningHoursWeekDay | undefined;
+  for (let i = weekDays.length - 1; i >= 0; i--) {
+    if (weekDays[i]?.dayInt === isoDay) {
+      today = weekDays[i];
+      break;
+    }
+  }
+  const periods = today?.hours;
+  if (!Array.isArray(periods) || periods.length === 0) return undefined;
+
+  const day = now.toDate();
+  const at = now.valueOf();
+  const leeway = AppConstants.CLOSURE_LEEWAY * 60_000;
+  let state: OpeningHoursAvailability | undefined;
+  for (const period of periods) {
+    if (!isPeriod(period)) return OpeningHoursAvailability.CLOSED;
+    const open = timeOnDay(period.open, day);
+    const close = timeOnDay(period.close, day);
+    if (open !== undefined && at < open) {
+      state = OpeningHoursAvailability.CLOSED;
+      continue;
+    }
+    if (close === undefined) return OpeningHoursAvailability.OPEN;
+    if (at < close) return at < close - leeway ? OpeningHoursAvailability.OPEN : OpeningHoursAvailability.ABOUT_TO_CLOSE;
+    state = OpeningHoursAvailability.CLOSED;
+  }
+  return state;
+}
+
+/**
  * The PC rooms' opening hours: the feed's list cached in "coh" (read back on first use, so a
  * restart within the hour downloads nothing), and each room's opening-hours state for now.
  */
@@ -128,61 +167,25 @@ export class OpeningHoursService {
       const record = records[r];
       if (!isObject(record)) continue;
       const raws = byOpeningHoursEXID.get(String(record.externalId)) ?? [];
+      // Every room of a record is in the same state: it is worked out once, for the first room.
+      let state: OpeningHoursAvailability | undefined | null = null;
       for (let i = raws.length - 1; i >= 0; i--) {
         const cluster = clusterOf(raws[i]);
         if (!cluster) continue;
         cluster.openingHoursObject = record;
-        cluster.enumeratedAvailability.setOpeningHoursAvailability(OpeningHoursAvailability.CLOSED);
-        this.updateClusterOpeningHoursEnumeration(now, record, cluster.enumeratedAvailability);
+        if (state === null) state = openingHoursStateAt(now, record);
+        cluster.enumeratedAvailability.setOpeningHoursAvailability(state ?? OpeningHoursAvailability.CLOSED);
       }
     }
   }
 
   /**
-   * The state of one room at `now` from today's periods of the record's first week rule: open,
-   * about to close within `CLOSURE_LEEWAY` minutes of a closing time, or closed. A period that lacks
-   * its open or close time altogether cannot be read, and the room counts as closed.
+   * The state of one room at `now` from today's periods of the record's first week rule (see
+   * `openingHoursStateAt`); a record without periods for today leaves the state as it is.
    */
   updateClusterOpeningHoursEnumeration(now: Dayjs, record: ClusterOpeningHours, availability: EnumeratedAvailability): void {
-    const set = (state: OpeningHoursAvailability) => availability.setOpeningHoursAvailability(state);
-    const weekDays = record?.weekRules?.[0]?.weekDays;
-    if (!Array.isArray(weekDays)) return;
-    const isoDay = now.day() || 7;
-    let today: OpeningHoursWeekDay | undefined;
-    for (let i = weekDays.length - 1; i >= 0; i--) {
-      if (weekDays[i]?.dayInt === isoDay) {
-        today = weekDays[i];
-        break;
-      }
-    }
-    const periods = today?.hours;
-    if (!Array.isArray(periods) || periods.length === 0) return;
-
-    // Plain dates: this runs for every room at each refresh.
-    const day = now.toDate();
-    const at = now.valueOf();
-    const leeway = AppConstants.CLOSURE_LEEWAY * 60_000;
-    for (const period of periods) {
-      if (!isPeriod(period)) {
-        set(OpeningHoursAvailability.CLOSED);
-        return;
-      }
-      const open = timeOnDay(period.open, day);
-      const close = timeOnDay(period.close, day);
-      if (open !== undefined && at < open) {
-        set(OpeningHoursAvailability.CLOSED);
-        continue;
-      }
-      if (close === undefined) {
-        set(OpeningHoursAvailability.OPEN);
-        return;
-      }
-      if (at < close) {
-        set(at < close - leeway ? OpeningHoursAvailability.OPEN : OpeningHoursAvailability.ABOUT_TO_CLOSE);
-        return;
-      }
-      set(OpeningHoursAvailability.CLOSED);
-    }
+    const state = openingHoursStateAt(now, record);
+    if (state !== undefined) availability.setOpeningHoursAvailability(state);
   }
 
   /** "HH:MM:SS" (or "HH:MM") as that time on `now`'s date; none for null or text that is not a time. */

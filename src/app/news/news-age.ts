@@ -9,7 +9,41 @@ const PUB_DATE = ['YYYY-MM-DD', ...formatsOf('YYYY-MM-DD', [' ', '[T]'], ['HH:mm
  * invalid date when the text does not read as one.
  */
 export function parsePubDate(pubDate: unknown): Date {
-  return typeof pubDate === 'string' ? readStrict(pubDate.trim(), PUB_DATE).toDate() : new Date(NaN);
+  if (typeof pubDate !== 'string') return new Date(NaN);
+  const text = pubDate.trim();
+  return plainLocalDate(text) ?? readStrict(text, PUB_DATE).toDate();
+}
+
+/** The number of the `count` digits at `at`, or -1 when one is no digit. */
+function digitsAt(text: string, at: number, count: number): number {
+  let n = 0;
+  for (let i = at; i < at + count; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * The feed's own form, "YYYY-MM-DD HH:MM:SS", built from its numbers as the strict read would
+ * build it, without its search through the formats (a feed holds thousands of posts): an invalid
+ * date when the numbers name no real local time (30 February, a time skipped by a clock change).
+ * Any other text, and years before 1000, are left to the strict read.
+ */
+function plainLocalDate(text: string): Date | undefined {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':') return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  if (year < 1000 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second;
+  return real ? date : new Date(NaN);
 }
 
 /** Year, month, day, hour, minute and second, separated by "-", " " or ":". */

@@ -34,6 +34,8 @@ export class NewsMapping {
 
   /** Channels of the last mapping pass. */
   private lastPass = new Set<NewsChannel>();
+  /** During a mapping pass: the tag title of each category met (none for "logout" ones and unknown channels). */
+  private passTitles?: Map<string, string | undefined>;
 
   /** Maps `news`: channels, order, master list and My Feed pattern. */
   mapNews(): void {
@@ -42,7 +44,12 @@ export class NewsMapping {
     const channels = Array.isArray(this.news?.channel) ? this.news.channel.filter(isObject) : [];
     // Every channel is known before any post is tagged, so tags name all of a document's channels.
     const pass = new Set(channels.map((c) => this.knowChannel(c)));
-    for (const channel of channels) this.mapAChannel(channel);
+    this.passTitles = new Map();
+    try {
+      for (const channel of channels) this.mapAChannel(channel);
+    } finally {
+      this.passTitles = undefined;
+    }
     this.lastPass = pass;
     const ordered = this.newsChannelsOrdered.filter((c) => pass.has(c));
     this.newsChannelsOrdered = this.uniqueByProperty(this.withMissingChannels(ordered));
@@ -141,11 +148,20 @@ export class NewsMapping {
   getChannelTitles(post: NewsPost): string[] {
     const titles: string[] = [];
     for (const category of Array.isArray(post.foundIn) ? post.foundIn : []) {
-      if (typeof category !== 'string' || containsMatch(category, AppConstants.regex.logout)) continue;
-      const title = this.newsChannelMap?.get(category)?.title;
+      if (typeof category !== 'string') continue;
+      const title = this.tagTitle(category);
       if (title) titles.push(title);
     }
     return titles;
+  }
+
+  /** The title a category adds to a post's tags: its known channel's, none for a "logout" category. */
+  private tagTitle(category: string): string | undefined {
+    const known = this.passTitles;
+    if (known?.has(category)) return known.get(category);
+    const title = containsMatch(category, AppConstants.regex.logout) ? undefined : this.newsChannelMap?.get(category)?.title;
+    known?.set(category, title);
+    return title;
   }
 
   /** Channel titles, then the audience labels, joined with ", ". */

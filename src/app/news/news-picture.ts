@@ -32,7 +32,10 @@ export function rewritePictureBase(url: string): string {
  * else `blank` when the channel has none.
  */
 export function postPictureAddress(imageURL: unknown, channelImage: string | undefined, blank: string): string {
-  if (typeof imageURL === 'string' && imageURL !== '') return rewritePictureBase(imageURL).replace(/ /g, '%20');
+  if (typeof imageURL === 'string' && imageURL !== '') {
+    const url = rewritePictureBase(imageURL);
+    return url.includes(' ') ? url.replace(/ /g, '%20') : url;
+  }
   return channelImage ? channelImage : blank;
 }
 

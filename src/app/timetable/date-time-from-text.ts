@@ -15,12 +15,34 @@ const ZONE = /(?:Z|[+-]\d\d(?::?\d\d)?)$/;
  */
 export function getDateTimeFromDateString(text: string): Dayjs {
   const value = String(text ?? '').trim();
-  if (value.includes('/')) return readStrict(value, DAY);
+  if (value.includes('/')) return plainDate(PLAIN_DAY.exec(value), 3, 2, 1) ?? readStrict(value, DAY);
   const t = value.indexOf('T');
   if (t >= 0 && value.includes('-') && value.includes(':')) {
     // The zone is cut off by hand: the server's wall-clock time is meant, and a zone token would
     // move the time by its offset.
-    return readStrict(value.slice(0, t) + value.slice(t).replace(ZONE, ''), DATE_TIME);
+    const local = value.slice(0, t) + value.slice(t).replace(ZONE, '');
+    return plainDate(PLAIN_DATE_TIME.exec(local), 1, 2, 3) ?? readStrict(local, DATE_TIME);
   }
   return dayjs();
+}
+
+// The texts the formats above read, as patterns: a refresh reads thousands of them, and each
+// strict read tries formats one by one. What a pattern does not match goes to the strict read.
+const PLAIN_DAY = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+const PLAIN_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})T(\d{1,2}):(\d{1,2}):(\d{1,2})$/;
+
+/**
+ * The local date and time of a matched text (year, month and day at the given groups, then hour,
+ * minute and second): invalid, as the strict read answers, when it names no real date or time
+ * (31 April, 25:00, a time skipped by a clock change); none for a year before 100.
+ */
+function plainDate(m: RegExpExecArray | null, y: number, mo: number, d: number): Dayjs | undefined {
+  if (!m) return undefined;
+  const year = Number(m[y]);
+  if (year < 100) return undefined;
+  const [month, day, hour, minute, second] = [Number(m[mo]), Number(m[d]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const date = new Date(year, month - 1, day, hour, minute, second);
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second;
+  return dayjs(real ? date : new Date(Number.NaN));
 }

@@ -232,11 +232,13 @@ describe('date texts', () => {
     ['1/2/2021', '2021-02-01 00:00:00'],
     ['1900-01-01T14:05:00+01:00', '1900-01-01 14:05:00'],
     ['2020-12-14T23:59:30Z', '2020-12-14 23:59:30'],
+    ['2020-12-14T9:5:3', '2020-12-14 09:05:03'],
+    ['29/02/2024', '2024-02-29 00:00:00'],
   ])('%s reads as local %s', (text, local) => {
     expect(getDateTimeFromDateString(text).format('YYYY-MM-DD HH:mm:ss')).toBe(local);
   });
 
-  it.each(['31/04/2021', '2021-02-29T10:00:00', '2021-03-01T24:00:00'])('refuses %s, a date or time that does not exist', (text) => {
+  it.each(['31/04/2021', '1/13/2020', '00/01/2020', '2021-02-29T10:00:00', '2021-03-01T24:00:00', '2020-12-14T23:59:60'])('refuses %s, a date or time that does not exist', (text) => {
     expect(getDateTimeFromDateString(text).isValid()).toBe(false);
   });
 

@@ -47,20 +47,25 @@ export function mapWeekAndDays(
   rows: readonly WeekAndDay[],
   byWeek: ReadonlyMap<string, TimetableWeek>,
 ): void {
+  // Rows are gathered by host key and the weeks looked up once per week number: a year's table has
+  // tens of thousands of rows, in week order, and a few dozen weeks. One look-up per row, by the
+  // row's own text, in a map that has a list for every activity.
   const rowsByActivity = new Map<string, WeekAndDay[]>();
+  for (const key of actsMap.keys()) rowsByActivity.set(key, []);
+  const weeks = new Map<number, TimetableWeek | undefined>();
   for (const row of rows) {
     const key = row.Activity_Hostkey;
-    if (key === undefined || key === null || !actsMap.has(key)) continue;
+    const list = key === undefined || key === null ? undefined : rowsByActivity.get(key);
+    if (list === undefined) continue;
     row.isoDayInWeekInt = integerOfText(row.DayInWeek) + 1;
-    row.timetableWeekInt = integerOfText(row.TimetableWeek);
+    const weekInt = (row.timetableWeekInt = integerOfText(row.TimetableWeek));
     row.yearWeekInt = integerOfText(row.YearWeek);
-    const week = byWeek.get(String(row.timetableWeekInt));
+    let week = weeks.get(weekInt);
+    if (week === undefined && !weeks.has(weekInt)) weeks.set(weekInt, (week = byWeek.get(String(weekInt))));
     if (week !== undefined) row.timetableWeek = week;
-    const list = rowsByActivity.get(key);
-    if (list) list.push(row);
-    else rowsByActivity.set(key, [row]);
+    list.push(row);
   }
-  for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key) ?? [];
+  for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key)!;
 }
 
 /**
