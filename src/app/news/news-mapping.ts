@@ -236,10 +236,10 @@ function isObject<T>(value: T | null | undefined): value is T {
 
 /** Newest first; posts with equal (or unreadable) times keep their order, unreadable ones last. */
 function sortNewestFirst(posts: NewsPost[]): NewsPost[] {
-  const key = (p: NewsPost) => (Number.isFinite(p.pubDateValue) ? (p.pubDateValue as number) : -Infinity);
-  return posts.sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return kb > ka ? 1 : kb < ka ? -1 : 0;
-  });
+  // Sorted by keys read once: posts come in many shapes, and reading a member of each at every
+  // comparison costs more than the sort itself.
+  const keyed = posts.map((post) => ({ post, key: Number.isFinite(post.pubDateValue) ? (post.pubDateValue as number) : -Infinity }));
+  keyed.sort((a, b) => (b.key > a.key ? 1 : b.key < a.key ? -1 : 0));
+  for (let i = 0; i < keyed.length; i++) posts[i] = keyed[i].post;
+  return posts;
 }

@@ -32,10 +32,8 @@ export function rewritePictureBase(url: string): string {
  * else `blank` when the channel has none.
  */
 export function postPictureAddress(imageURL: unknown, channelImage: string | undefined, blank: string): string {
-  if (typeof imageURL === 'string' && imageURL !== '') {
-    const url = rewritePictureBase(imageURL);
-    return url.includes(' ') ? url.replace(/ /g, '%20') : url;
-  }
+  // Blanks first, on the text as it came (no server address holds one).
+  if (typeof imageURL === 'string' && imageURL !== '') return rewritePictureBase(imageURL.includes(' ') ? imageURL.replace(/ /g, '%20') : imageURL);
   return channelImage ? channelImage : blank;
 }
 
