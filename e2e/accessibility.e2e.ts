@@ -32,7 +32,13 @@ function routeTable(): string[] {
  * Violations that come from the UI kit's own markup and cannot be mended from the app: each one
  * rule on one kind of element, with the reason.
  */
-const KIT_EXCEPTIONS: { rule: string; target: RegExp; why: string }[] = [];
+const KIT_EXCEPTIONS: { rule: string; target: RegExp; why: string }[] = [
+  {
+    rule: 'aria-allowed-attr',
+    target: /^ion-datetime,\s*\.calendar-day\b/,
+    why: "the date picker's day buttons, inside the kit's own shadow DOM, carry aria-selected, which a button may not",
+  },
+];
 
 interface Finding {
   rule: string;
@@ -273,6 +279,24 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
     await p.locator('ion-action-sheet').getByRole('button', { name: 'List View' }).click();
     await p.locator('app-timetable-list .activity-text').first().waitFor();
     await check('TimetableList', 'student');
+    const sheet = async (button: string) => {
+      await top(p).getByRole('button', { name: 'more options' }).click();
+      await p.locator('ion-action-sheet').getByRole('button', { name: button }).click();
+      await p.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    };
+    await sheet('Date Picker');
+    await p.locator('ion-modal tbk-date-picker ion-datetime .calendar-day').first().waitFor();
+    await check('TimetableList', 'date picker');
+    await p.locator('ion-modal tbk-date-picker').getByRole('button', { name: 'Cancel' }).click();
+    await p.locator('ion-modal tbk-date-picker').waitFor({ state: 'detached' });
+    await sheet('Report Problem');
+    await p.locator('ion-alert').getByRole('button', { name: 'Go to feedback' }).waitFor();
+    await check('TimetableList', 'report problem dialog');
+    await p.locator('ion-alert').getByRole('button', { name: 'Go to feedback' }).click();
+    await p.locator('ion-modal feedback-form-modal').waitFor();
+    await check('TimetableList', 'report problem');
+    await p.locator('ion-modal feedback-form-modal').getByRole('button', { name: 'Close' }).first().click();
+    await p.locator('ion-modal feedback-form-modal').waitFor({ state: 'detached' });
 
     await menuTo(p, 'Digital ID');
     await p.locator('page-smartcard-display .id-card').waitFor();
