@@ -89,7 +89,8 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       closing ??= (async () => {
         await ctx.close();
         await campus.close();
-        if (temporary) rmSync(path.dirname(ctx.dataDir), { recursive: true, force: true });
+        // A write the app started before the end may still land while the folder goes: try again.
+        if (temporary) rmSync(path.dirname(ctx.dataDir), { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
       })();
       return closing;
     },
