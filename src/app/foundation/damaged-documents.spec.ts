@@ -176,7 +176,7 @@ const refused: [string, unknown][] = [
 /** Documents with some damaged records: the others are kept, held and stored. */
 const cleaned: [string, unknown, (doc: any) => unknown, unknown][] = [
   ['news', { channel: [{ category: 'university-news', title: 'University News', item: [post(null), post('Open day'), post('Bad', [3])] }, null] }, (d) => d.channel[0].item.map((p: { title: string }) => p.title), ['Open day']],
-  ['library account', { loans: { item: [null, { 'item-title': 'Databases', 'due-date': 5 }, { 'item-title': 'Compilers' }] } }, (d) => d.loans.item, [{ 'item-title': 'Compilers' }]],
+  ['library account', { loans: { item: [null, { 'item-title': 'Databases', 'due-date': 5 }, { 'item-title': 'Compilers' }] }, holds: null }, (d) => d.loans.item, [{ 'item-title': 'Compilers' }]],
   ['timetable', { Data: { Acts: { Act: [act('A1'), act(7, 930)] }, WeekAndDays: { WeekAndDay: [row('A1'), row('A1', null)] } } }, (d) => [d.Data.Acts.Act.length, d.Data.WeekAndDays.WeekAndDay.length], [1, 1]],
   ['polls', [null, poll], (d) => d.map((p: { question: string }) => p.question), ['Longer library hours?']],
   ['exams', { academicPeriod: { title: 'Summer', isProvisional: false, exams: [null, { moduleCode: 'CSC2031', title: 'Databases', seatNumber: 12 }, { moduleCode: 'CSC2032', title: 'Compilers' }] } }, (d) => d.academicPeriod.exams.map((e: { title: string }) => e.title), ['Compilers']],

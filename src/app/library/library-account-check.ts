@@ -28,11 +28,11 @@ function isShowableLoan(loan: unknown): boolean {
 
 /**
  * Keeps the showable records of the list `group.item` (a list or a single record); answers how
- * many were given and kept. A group that is not a record is dropped.
+ * many were given and kept. A group that is not a record (nor null, which means none) is dropped.
  */
 function checkGroup(account: Record<string, unknown>, member: 'holds' | 'loans', canShow: (r: unknown) => boolean): [number, number] {
   const group = account[member];
-  if (group === undefined) return [0, 0];
+  if (group === undefined || group === null) return [0, 0];
   if (!isRecord(group)) {
     delete account[member];
     return [1, 0];
@@ -59,7 +59,7 @@ export function checkLibraryAccount(doc: unknown): ILibraryAccountData {
   let cashGiven = 0;
   let cashKept = 0;
   const cash = doc['cash'];
-  if (cash !== undefined) {
+  if (cash !== undefined && cash !== null) {
     cashGiven = 1;
     if (isRecord(cash) && isOptionalTextOrNumber(cash['balance'])) cashKept = 1;
     else delete doc['cash'];
