@@ -38,6 +38,11 @@ const KIT_EXCEPTIONS: { rule: string; target: RegExp; why: string }[] = [
     target: /^ion-datetime,\s*\.calendar-day\b/,
     why: "the date picker's day buttons, inside the kit's own shadow DOM, carry aria-selected, which a button may not",
   },
+  {
+    rule: 'aria-required-children',
+    target: /^ion-select-popover > ion-list$/,
+    why: "a select's popover is the kit's own component: its list holds the radio group directly",
+  },
 ];
 
 interface Finding {
@@ -249,6 +254,11 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
     await p.locator('page-exams ion-footer ion-button').getByText('Need some help?').click();
     await p.locator('ion-modal exams-form-modal').getByText('Exam Queries').waitFor();
     await check('Exams', 'exam-query form');
+    await p.locator('ion-modal exams-form-modal ion-select').click();
+    await p.locator('ion-popover ion-item').first().waitFor();
+    await check('Exams', 'exam-query topics');
+    await p.locator('ion-popover ion-item').getByText('Calculator query').click();
+    await p.locator('ion-popover').waitFor({ state: 'detached' });
     await p.keyboard.press('Escape');
     await p.locator('ion-modal exams-form-modal').waitFor({ state: 'detached' });
     await p.locator('page-exams').getByRole('button', { name: 'exam infomation' }).click();
@@ -369,6 +379,8 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
     await top(p).getByRole('button', { name: 'more options' }).click();
     await p.locator('ion-action-sheet').getByRole('button', { name: 'Search' }).click();
     await p.locator('app-timetable-search ion-select').click();
+    await p.locator('ion-popover ion-item').first().waitFor();
+    await check('TimetableSearch', 'staff, search types');
     await p.locator('ion-popover').getByText('Module').click();
     await p.locator('ion-popover').waitFor({ state: 'detached' });
     await p.locator('app-timetable-search').getByRole('textbox', { name: 'Module' }).waitFor();
