@@ -208,4 +208,13 @@ describe('decodeXmlReferences', () => {
       [PATHS.logout, 5],
     ]);
   });
+
+  it('posts nothing at the final step when another request came between the two steps and emptied what it kept', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    // Another fetch's first request, as when the home screen's cards load during a sign-in.
+    await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl, false);
+    await expect(rig.ecp.finaliseResourceRequest(idp, true)).rejects.not.toHaveProperty('status');
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
+  });
 });

@@ -48,35 +48,41 @@ const failingCleanup = () =>
   });
 
 type Case = [code: string, category: ErrorCategory, arrange: () => Promise<unknown> | void, act: () => Promise<unknown>];
+/** A case with the flags (logged out locally, on the server) its error carries. */
+type FlaggedCase = [...Case, flags: [boolean, boolean]];
 
 describe('The error code the user is shown, one per failure path', () => {
   const login = () => signIn();
   const logout = () => rig.login.doLogout();
   const recover = () => rig.login.recoverUserState();
 
-  it.each<Case>([
+  it.each<FlaggedCase>([
     // Sign-in
-    ['E002', AppErrors.ZOMBIE_SESSION, async () => { await signIn(); failIdentityProvider(rig.world.campus.ctx, 500); fault(PATHS.logout, down); }, login],
-    ['E003', AppErrors.ZOMBIE_SESSION, () => { failIdentityProvider(rig.world.campus.ctx, 500); fault(PATHS.logout, down); }, login],
-    ['E011', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); keepCookies(); failUserWrites(); }, login],
-    ['E012', AppErrors.FILE_WRITING_ERROR, () => failUserWrites(), login],
-    ['E013', AppErrors.FILE_WRITING_ERROR, () => { fault(PATHS.attributes, down); failUserWrites(); }, login],
-    ['E019', AppErrors.FILE_WRITING_ERROR, () => { fault(PATHS.acs, { kind: 'fail', status: 500 }); failUserWrites(); }, login],
-    ['E027', AppErrors.GET_ATTRIBUTES_ERROR, () => afterFinalPost(() => fault(PATHS.attributes, { kind: 'garbage' }, 1)), login],
-    ['E028', AppErrors.GET_ATTRIBUTES_ERROR, () => afterFinalPost(() => fault(PATHS.attributes, down, 1)), login],
+    ['E001', AppErrors.SERVER_ERROR, () => fault(PATHS.attributes, down), login, [true, false]],
+    ['E002', AppErrors.ZOMBIE_SESSION, async () => { await signIn(); failIdentityProvider(rig.world.campus.ctx, 500); fault(PATHS.logout, down); }, login, [false, false]],
+    ['E003', AppErrors.ZOMBIE_SESSION, () => { failIdentityProvider(rig.world.campus.ctx, 500); fault(PATHS.logout, down); }, login, [false, false]],
+    ['E011', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); keepCookies(); failUserWrites(); }, login, [false, false]],
+    ['E012', AppErrors.FILE_WRITING_ERROR, () => failUserWrites(), login, [false, false]],
+    ['E013', AppErrors.FILE_WRITING_ERROR, () => { fault(PATHS.attributes, down); failUserWrites(); }, login, [false, false]],
+    ['E019', AppErrors.FILE_WRITING_ERROR, () => { fault(PATHS.acs, { kind: 'fail', status: 500 }); failUserWrites(); }, login, [false, false]],
+    ['E027', AppErrors.GET_ATTRIBUTES_ERROR, () => afterFinalPost(() => fault(PATHS.attributes, { kind: 'garbage' }, 1)), login, [false, false]],
+    ['E028', AppErrors.GET_ATTRIBUTES_ERROR, () => afterFinalPost(() => fault(PATHS.attributes, down, 1)), login, [false, false]],
     // Logout
-    ['E014', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); failUserWrites(); }, logout],
-    ['E015', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); failUserWrites(); failingCleanup(); }, logout],
-    ['E016', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); fault(PATHS.logout, down); failUserWrites(); }, logout],
-    ['E017', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); fault(PATHS.logout, down); failUserWrites(); failingCleanup(); }, logout],
+    ['E006', AppErrors.SERVER_ERROR, async () => { await signIn(); fault(PATHS.logout, down); }, logout, [true, false]],
+    ['E007', AppErrors.SERVER_ERROR, async () => { await signIn(); fault(PATHS.logout, down); failingCleanup(); }, logout, [true, false]],
+    ['E014', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); failUserWrites(); }, logout, [false, true]],
+    ['E015', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); failUserWrites(); failingCleanup(); }, logout, [false, true]],
+    ['E016', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); fault(PATHS.logout, down); failUserWrites(); }, logout, [false, false]],
+    ['E017', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); fault(PATHS.logout, down); failUserWrites(); failingCleanup(); }, logout, [false, false]],
     // Silent sign-in at start: the sign-in itself writes "u" once, then the recovery writes it again.
-    ['E018', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); rig.restart(); failUserWrites(2); }, recover],
-  ])('%s', async (code, category, arrange, act) => {
+    ['E018', AppErrors.FILE_WRITING_ERROR, async () => { await signIn(); rig.restart(); failUserWrites(2); }, recover, [false, false]],
+  ])('%s', async (code, category, arrange, act, flags) => {
     await arrange();
     const e = (await act().catch((x: unknown) => x)) as LoginError;
     expect(e).toBeInstanceOf(LoginError);
     expect(e.displayableMessage).toBe(`(${code}) ${category.message}`);
     expect(e.status).toBe(category.status);
+    expect([e.hasLocallyLoggedOut, e.hasServerLoggedOut]).toEqual(flags);
   });
 
   it('an attributes answer that is not a JSON object is refused, and nobody is signed in with it', async () => {
@@ -103,6 +109,7 @@ describe('The error code of an authenticated fetch after a lapsed session, one p
   });
 
   it.each<Case>([
+    ['E001', AppErrors.SERVER_ERROR, () => fault(PATHS.attributes, down, 1), fetch],
     ['E024', AppErrors.SHIB_GET_ERROR, () => failIdentityProvider(rig.world.campus.ctx, 500), fetch],
     ['E025', AppErrors.SHIB_GET_CONNECTION_ERROR, () => { failIdentityProvider(rig.world.campus.ctx, 500); fault(PATHS.logout, down); }, fetch],
     // The service provider answers the final post itself (no redirect): the document must follow.
@@ -117,7 +124,7 @@ describe('The error code of an authenticated fetch after a lapsed session, one p
     const e = (await act().catch((x: unknown) => x)) as LoginError;
     expect(e).toBeInstanceOf(LoginError);
     expect(e.displayableMessage).toBe(`(${code}) ${category.message}`);
-    expect([e.hasLocallyLoggedOut, e.hasServerLoggedOut]).toEqual([false, code !== 'E025']);
+    expect([e.hasLocallyLoggedOut, e.hasServerLoggedOut]).toEqual(code === 'E001' ? [true, false] : [false, code !== 'E025']);
   });
 
   it('only a redirect answered by the service provider itself counts as success at the final step', async () => {

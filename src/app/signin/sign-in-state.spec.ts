@@ -41,6 +41,9 @@ describe('Sign-in over a session that is still live', () => {
     const mark = rig.mark();
     expect((await rig.login.doLogin(STUDENT.username, STUDENT.password)).HTTP_SHIB_USERNAME).toBe(STUDENT.username);
     expect(rig.requestsSince(mark)).toEqual([`GET ${PATHS.attributes}`]);
+    const attributes = expect.objectContaining({ HTTP_SHIB_USERNAME: STUDENT.username });
+    expect(rig.login.loginProperties).toEqual({ loggedIn: true, password: STUDENT.password, attributes });
+    expect(userData()).toEqual({ loggedIn: true, password: null, attributes });
   });
 });
 
