@@ -131,6 +131,15 @@ describe('CachedDocument', () => {
     expect(maps).toBe(2);
   });
 
+  it('updates asked at once run one after another: one download, mapped once, and held mapped when each completes', async () => {
+    newRun(true);
+    const held: unknown[] = [];
+    await Promise.all([faqs.update(), faqs.update(), faqs.update(true)].map((u) => u.then(() => held.push(faqs.data?.count))));
+    expect(hits()).toBe(2); // the settings, then the document once
+    expect(maps).toBe(1);
+    expect(held).toEqual([1, 1, 1]);
+  });
+
   it('fails the get on a refused document without declaring, so the next call tries again', async () => {
     publish('not a list');
     await expect(faqs.update(true)).rejects.toThrow('No FAQs downloaded');

@@ -28,7 +28,9 @@ import type { Storable } from './storable';
  *   takes only once the settings are loaded, as start-up's `initMenu` does first).
  * - update (force): once the document is held (or when forced) save then map; the first call of a
  *   run recovers the stored copy first (ignoring a failure), then runs a forced update and
- *   completes without an answer.
+ *   completes without an answer. Updates run one after another: a page's entry and its first
+ *   render may both ask, and two downloads at once could leave the later answer overwritten by
+ *   the earlier one, or the unmapped document held after the caller's update was mapped.
  * - clear: the logout clean-up (forget, make the key due, blank the file).
  */
 export interface CachedDocumentConfig<T> {
@@ -51,6 +53,9 @@ export interface CachedDocumentConfig<T> {
 export class CachedDocument<T> {
   /** The document held in memory, absent until recovered or downloaded. */
   data?: T;
+
+  /** The update in progress (settled, never failing), which the next one waits for. */
+  private running: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly config: CachedDocumentConfig<T>) {}
 
@@ -89,7 +94,13 @@ export class CachedDocument<T> {
     await c.settings.initLastRefreshWithStorable(storable, c.key);
   }
 
-  async update(force = false): Promise<boolean | undefined> {
+  update(force = false): Promise<boolean | undefined> {
+    const next = this.running.then(() => this.updateNow(force));
+    this.running = next.catch(() => undefined);
+    return next;
+  }
+
+  private async updateNow(force: boolean): Promise<boolean | undefined> {
     if (this.data !== undefined || force) {
       const downloaded = await this.save();
       if (this.data !== undefined && (downloaded || !this.config.mapOnlyAfterDownload)) this.config.map?.(this.data);
@@ -100,7 +111,7 @@ export class CachedDocument<T> {
     } catch {
       // Nothing stored: the download below fills it.
     }
-    await this.update(true);
+    await this.updateNow(true);
     return undefined;
   }
 

@@ -145,7 +145,8 @@ describe('DirectoryPage', () => {
   it('"No one found :(" for an empty reply', async () => {
     const { fixture, page } = render();
     await search(fixture, 'nobody-by-this-name');
-    expect(toasts()).toEqual(['No one found :(']);
+    // The toast is shown without holding up the list.
+    await vi.waitFor(() => expect(toasts()).toEqual(['No one found :(']));
     expect([page.items.length, page.done]).toEqual([0, true]);
   });
 
@@ -166,8 +167,7 @@ describe('DirectoryPage', () => {
   it('tracks the view without sign-in details', async () => {
     render().page.ionViewDidEnter();
     const log = path.join(world.hostDir, 'analytics.log');
-    await vi.waitFor(() => expect(existsSync(log)).toBe(true));
-    const events = readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as AnalyticsLogLine);
-    expect(events.map((e) => [e.name, Object.keys(e.params)])).toEqual([['contacts', []]]);
+    const events = () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as AnalyticsLogLine) : []);
+    await vi.waitFor(() => expect(events().map((e) => [e.name, Object.keys(e.params)])).toEqual([['contacts', []]]));
   });
 });
