@@ -119,6 +119,26 @@ describe('FileStorageService', () => {
     await expect(again.readFromFile('ttv')).resolves.toMatchObject({ data: 'TimetableList' });
   });
 
+  it('sends the first read of a stored file with its lookup, and reads a file the lookup created again', async () => {
+    await fs.writeToFile('n', { kept: true });
+    const fresh = TestBed.runInInjectionContext(() => new FileStorageService());
+    await fresh.getAppStorageDir();
+    let answerCheck!: () => void;
+    vi.spyOn(folder, 'checkFile').mockImplementationOnce(() => new Promise<true>((ok) => (answerCheck = () => ok(true))));
+    const reads = vi.spyOn(folder, 'readAsText');
+    const read = fresh.readFromFile('n');
+    await vi.waitFor(() => expect(answerCheck).toBeDefined());
+    // The lookup has not answered yet, and the read is already on its way.
+    expect(reads).toHaveBeenCalledTimes(1);
+    answerCheck();
+    await expect(read).resolves.toMatchObject({ data: { kept: true } });
+    expect(reads).toHaveBeenCalledTimes(1);
+
+    // A file that is not there: the early read fails, the file is created, and the second read finds it blank.
+    await expect(fresh.readFromFile('lb')).rejects.toEqual({ code: 999, message: 'File was blank' });
+    expect(reads).toHaveBeenCalledTimes(3);
+  });
+
   it.each([
     ['folder', 'checkDir', 'createDir'],
     ['file', 'checkFile', 'createFile'],

@@ -21,6 +21,12 @@ function isPathExists(e: unknown): boolean {
   return isFileError(e) && e.code === FileErrorCode.PATH_EXISTS_ERR;
 }
 
+interface Resolved {
+  entry: Entry;
+  /** The lookup found the file; false when it had to create it. */
+  found: boolean;
+}
+
 /**
  * JSON documents in the app's private data folder: each storage file (`StorageFiles`) holds one
  * `Storable`. The storage folder and each file entry are resolved once per run and cached; only
@@ -38,7 +44,7 @@ export class FileStorageService {
 
   // Resolutions under way, shared so that two first uses at once both get the entry.
   private dirPending?: Promise<Entry>;
-  private readonly filesPending = new Map<string, Promise<Entry>>();
+  private readonly filesPending = new Map<string, Promise<Resolved>>();
 
   getAppStorageDir(): Promise<Entry> {
     if (this.appStorageDir) return Promise.resolve(this.appStorageDir);
@@ -49,8 +55,13 @@ export class FileStorageService {
   }
 
   getStorageFile(fileName: string): Promise<Entry> {
+    return this.lookUpStorageFile(fileName).then((r) => r.entry);
+  }
+
+  /** The file's entry, and whether the lookup found the file (rather than creating it). */
+  private lookUpStorageFile(fileName: string): Promise<Resolved> {
     const cached = this.storageFiles.get(fileName);
-    if (cached) return Promise.resolve(cached);
+    if (cached) return Promise.resolve({ entry: cached, found: true });
     const dir = this.appStorageDir;
     if (!dir) return Promise.reject(new Error(STORAGE_DIRECTORY_UNDEFINED));
     let pending = this.filesPending.get(fileName);
@@ -68,8 +79,23 @@ export class FileStorageService {
    */
   async readFromFile<T = unknown>(fileName: string): Promise<Storable<T>> {
     const dir = await this.getAppStorageDir();
-    await this.getStorageFile(fileName);
-    const text = await this.file.readAsText(dir.nativeURL, fileName);
+    let text: string;
+    if (this.storageFiles.has(fileName)) {
+      text = await this.file.readAsText(dir.nativeURL, fileName);
+    } else {
+      // First use in this run: the read goes out together with the file's lookup instead of after
+      // it, one wait in place of three. It counts only when the lookup found the file; a file the
+      // lookup had to create is read again.
+      const early = this.file.readAsText(dir.nativeURL, fileName).then(
+        (t) => ({ ok: true as const, t }),
+        (e: unknown) => ({ ok: false as const, e }),
+      );
+      const { found } = await this.lookUpStorageFile(fileName);
+      const read = found ? await early : undefined;
+      if (read?.ok) text = read.t;
+      else if (read) throw read.e;
+      else text = await this.file.readAsText(dir.nativeURL, fileName);
+    }
     if (text === '') throw { ...FILE_WAS_BLANK };
     const parsed: unknown = JSON.parse(text);
     if (!isStorable(parsed)) throw new Error(NOT_A_STORABLE);
@@ -100,17 +126,19 @@ export class FileStorageService {
     return entry;
   }
 
-  private async resolveStorageFile(dir: Entry, fileName: string): Promise<Entry> {
+  private async resolveStorageFile(dir: Entry, fileName: string): Promise<Resolved> {
     let entry: Entry;
+    let found = true;
     try {
       await this.file.checkFile(dir.nativeURL, fileName);
       entry = await this.file.getFile(dir, fileName, { create: true, exclusive: false });
     } catch (e) {
       if (!isNotFound(e)) throw e;
+      found = false;
       entry = await this.createOrGet(() => this.file.createFile(dir.nativeURL, fileName, false), () => this.file.getFile(dir, fileName, { create: false }));
     }
     this.storageFiles.set(fileName, entry);
-    return entry;
+    return { entry, found };
   }
 
   /** Creates without replacing; an entry that appeared meanwhile is taken as it is. */

@@ -20,9 +20,11 @@ function complete(poll: unknown): poll is MySchoolPoll {
 /**
  * The polls to show: the complete ones, ordered by question under the locale's collation (equal
  * questions keep their order). Absent gives the empty list; a feed that is not a list fails.
+ * One collator for the whole sort: `localeCompare` builds a new one for every comparison.
  */
 export function mapPolls(feed: unknown): MySchoolPoll[] {
   const list = feed === undefined ? [] : feed;
   if (!Array.isArray(list)) throw new Error(POLLS_MAPPING_FAILED);
-  return list.filter(complete).sort((a, b) => String(a.question).localeCompare(String(b.question)));
+  const collation = new Intl.Collator();
+  return list.filter(complete).sort((a, b) => collation.compare(String(a.question), String(b.question)));
 }
