@@ -121,15 +121,15 @@ export class BridgeClient {
       throw unavailable(e instanceof Error ? e.message : String(e));
     }
     const opening = new Promise<WebSocket>((resolve, reject) => {
-      socket.onopen = () => {
+      socket.addEventListener('open', () => {
         this.socket = socket;
         this.opening = undefined;
         this.retryDelay = 500;
         resolve(socket);
-      };
-      socket.onmessage = (m: MessageEvent) => this.receive(m.data);
-      socket.onerror = () => undefined; // followed by close, which settles everything
-      socket.onclose = () => {
+      });
+      socket.addEventListener('message', (m: MessageEvent) => this.receive(m.data));
+      // An error is followed by close, which settles everything.
+      socket.addEventListener('close', () => {
         if (this.socket === socket) this.socket = undefined;
         if (this.opening === opening) {
           this.opening = undefined;
@@ -141,7 +141,7 @@ export class BridgeClient {
           p.reject(unavailable('the channel to the device host closed'));
         }
         this.reopenForEvents();
-      };
+      });
     });
     this.opening = opening;
     return opening;

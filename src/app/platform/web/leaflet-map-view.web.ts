@@ -126,8 +126,8 @@ class CampusTiles extends L.GridLayer {
     img.setAttribute('role', 'presentation');
     this.source.tile(coords.z, coords.x, coords.y).then(
       (src) => {
-        img.onload = () => done(undefined, img);
-        img.onerror = () => done(new Error('Tile could not be drawn'), img);
+        img.addEventListener('load', () => done(undefined, img));
+        img.addEventListener('error', () => done(new Error('Tile could not be drawn'), img));
         img.src = src;
       },
       (e: unknown) => done(e instanceof Error ? e : new Error(String(e)), img),
