@@ -50,11 +50,12 @@ describe('bridge: what it serves', () => {
     expect(Buffer.from(host.token, 'base64url')).toHaveLength(24);
   });
 
-  it('serves index.html for every client-side route with the data folder but never the secret or a cookie', async () => {
+  it("serves index.html for every client-side route with the data folder and the device's platform but never the secret or a cookie", async () => {
     for (const route of ['/', '/index.html', '/timetable/week']) {
       const res = await raw(route);
       expect(res.type).toContain('text/html');
       expect(res.body).toContain(`<meta name="tbk-data-directory" content="${dir()}">`);
+      expect(res.body).toContain('<meta name="tbk-device-platform" content="android">');
       expect(res.body).not.toContain(host.token);
       expect(res.headers['set-cookie']).toBeUndefined();
     }

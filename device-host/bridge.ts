@@ -22,6 +22,8 @@ export interface BridgeOptions {
 }
 
 export const DATA_DIRECTORY_META = 'tbk-data-directory';
+/** The device's platform ("android" or "ios"), written into the page so that the app starts without asking. */
+export const DEVICE_PLATFORM_META = 'tbk-device-platform';
 /** The one channel of a page: native calls and native events over a WebSocket. */
 export const CHANNEL_PATH = '/native/channel';
 /** The channel's subprotocol; the page offers the secret beside it as `tbk-key.<secret>`. */
@@ -231,7 +233,9 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
     } catch {
       return reply.code(503).type('text/plain; charset=utf-8').send(`The app is not built: no index.html in ${appDir}`);
     }
-    const meta = `<meta name="${DATA_DIRECTORY_META}" content="${escapeAttr(opts.dataDirectory)}">`;
+    const meta =
+      `<meta name="${DATA_DIRECTORY_META}" content="${escapeAttr(opts.dataDirectory)}">` +
+      `<meta name="${DEVICE_PLATFORM_META}" content="${escapeAttr(opts.ctx.profile.platform)}">`;
     html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => meta + m) : meta + html;
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
   };
