@@ -42,6 +42,8 @@ const raw = (p: string, headers: Record<string, string> = {}, method = 'GET', bo
       .end(body);
   });
 
+const appVersion: string = JSON.parse(readFileSync(path.join(import.meta.dirname, '..', 'package.json'), 'utf8')).version;
+
 const photo = (key = host.token) => `/_app_file_/photo.jpg?k=${encodeURIComponent(key)}`;
 
 describe('bridge: what it serves', () => {
@@ -56,6 +58,7 @@ describe('bridge: what it serves', () => {
       expect(res.type).toContain('text/html');
       expect(res.body).toContain(`<meta name="tbk-data-directory" content="${dir()}">`);
       expect(res.body).toContain('<meta name="tbk-device-platform" content="android">');
+      expect(res.body).toContain(`<meta name="tbk-app-version" content="${appVersion}">`);
       expect(res.body).not.toContain(host.token);
       expect(res.headers['set-cookie']).toBeUndefined();
     }

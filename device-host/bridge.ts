@@ -8,6 +8,7 @@ import { WebSocket, WebSocketServer, type RawData } from 'ws';
 import { APP_FILE_PREFIX } from './data-folder';
 import { NativeError, type NativeContext, type NativeService } from './native-service';
 import { registerPushControl } from './push-control';
+import { deviceInfoOf } from './services/device-info';
 import { dataFolderOf } from './services/files';
 
 export interface BridgeOptions {
@@ -24,6 +25,8 @@ export interface BridgeOptions {
 export const DATA_DIRECTORY_META = 'tbk-data-directory';
 /** The device's platform ("android" or "ios"), written into the page so that the app starts without asking. */
 export const DEVICE_PLATFORM_META = 'tbk-device-platform';
+/** The app's version, written into the page as the data folder is: it holds for the run and is no secret. */
+export const APP_VERSION_META = 'tbk-app-version';
 /** The one channel of a page: native calls and native events over a WebSocket. */
 export const CHANNEL_PATH = '/native/channel';
 /** The channel's subprotocol; the page offers the secret beside it as `tbk-key.<secret>`. */
@@ -233,9 +236,12 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
     } catch {
       return reply.code(503).type('text/plain; charset=utf-8').send(`The app is not built: no index.html in ${appDir}`);
     }
-    const meta =
+    let meta =
       `<meta name="${DATA_DIRECTORY_META}" content="${escapeAttr(opts.dataDirectory)}">` +
       `<meta name="${DEVICE_PLATFORM_META}" content="${escapeAttr(opts.ctx.profile.platform)}">`;
+    // Without a version the page asks over the channel, which reports the failure.
+    const version = await deviceInfoOf(ctx).getVersionNumber().catch(() => '');
+    if (version) meta += `<meta name="${APP_VERSION_META}" content="${escapeAttr(version)}">`;
     html = /<\/head>/i.test(html) ? html.replace(/<\/head>/i, (m) => meta + m) : meta + html;
     return reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
   };

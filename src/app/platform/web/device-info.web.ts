@@ -1,8 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import type { DeviceDetails, DeviceInfo } from '../device-info';
-import { BridgeClient } from './bridge';
+import { BridgeClient, pageMeta } from './bridge';
 
-/** Device details and the app's version over the bridge. */
+/**
+ * Device details and the app's version over the bridge. The version holds for the run, so the
+ * device host writes it into the page and it is known at once, as on a phone; a page without it
+ * asks over the bridge.
+ */
 @Injectable({ providedIn: 'root' })
 export class WebDeviceInfo implements DeviceInfo {
   private readonly bridge = inject(BridgeClient);
@@ -12,6 +16,7 @@ export class WebDeviceInfo implements DeviceInfo {
   }
 
   getVersionNumber(): Promise<string> {
-    return this.bridge.call<string>('deviceInfo', 'getVersionNumber');
+    const version = pageMeta('tbk-app-version');
+    return version ? Promise.resolve(version) : this.bridge.call<string>('deviceInfo', 'getVersionNumber');
   }
 }
