@@ -1,11 +1,12 @@
 import { startCampusServer, type CampusServer } from './server';
 import { FORMS_PATH, formsReceived } from './forms';
 
+// A server for each test: what one test records is never seen by another, in any order.
 let campus: CampusServer;
-beforeAll(async () => {
+beforeEach(async () => {
   campus = await startCampusServer();
 });
-afterAll(() => campus.close());
+afterEach(() => campus.close());
 
 const post = (query: string, body: string, type = 'application/x-www-form-urlencoded') =>
   fetch(`${campus.url}${FORMS_PATH}${query}`, { method: 'POST', body, headers: { 'content-type': type }, redirect: 'manual' });
