@@ -9,7 +9,7 @@ import { formsReceived } from '../campus-server/forms';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { sampleExamDay } from '../campus-server/sample-data/exams';
 import { startApp, type AppUnderTest } from './harness';
-import { signInThroughModal } from './sign-in';
+import { noOverlay, signInFromHomeCard } from './sign-in';
 
 dayjs.extend(advancedFormat);
 
@@ -17,7 +17,6 @@ const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
 const exams = (p: Page) => p.locator('page-exams');
 const lines = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()).filter(Boolean);
-const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 async function openMenu(p: Page, page: string): Promise<void> {
   await p.locator(`${page} ion-menu-button`).click();
@@ -33,10 +32,7 @@ describe('the Exams pages in Chromium', () => {
   beforeAll(async () => {
     // A device that has been through the Welcome page already, with the student signed in.
     app = await startApp({ welcomeSeen: true });
-    const p = app.page;
-    await p.locator('page-home .login-card ion-item').first().click();
-    await signInThroughModal(p, STUDENT);
-    await noOverlay(p);
+    await signInFromHomeCard(app.page, STUDENT);
   });
 
   afterAll(async () => {

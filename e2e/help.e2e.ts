@@ -6,12 +6,11 @@ import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { sampleFaqs } from '../campus-server/sample-data/faqs';
 import { sampleUsefulApps } from '../campus-server/sample-data/useful-apps';
 import { startApp, type AppUnderTest } from './harness';
-import { signInThroughModal } from './sign-in';
+import { noOverlay, signInFromHomeCard } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
 const lines = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()).filter(Boolean);
-const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 /** Opens the side menu from `page`, taps the row `title` and waits until the new page has closed the menu. */
 async function menuTo(p: Page, page: string, title: string): Promise<void> {
@@ -27,10 +26,7 @@ describe('Help & Feedback, Directory and Useful Apps in Chromium', () => {
   beforeAll(async () => {
     // An Android device that has been through the Welcome page already, with the student signed in.
     app = await startApp({ welcomeSeen: true, profile: 'android' });
-    const p = app.page;
-    await p.locator('page-home .login-card ion-item').first().click();
-    await signInThroughModal(p, STUDENT);
-    await noOverlay(p);
+    await signInFromHomeCard(app.page, STUDENT);
   });
 
   afterAll(async () => {

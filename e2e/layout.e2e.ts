@@ -2,11 +2,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
-import { signInThroughModal } from './sign-in';
+import { signInFromHomeCard } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
 async function openFromMenu(p: Page, title: string): Promise<void> {
   await p.locator(`${shown} ion-menu-button`).click();
@@ -32,10 +31,7 @@ describe('layout at a phone size', () => {
 
   beforeAll(async () => {
     app = await startApp({ welcomeSeen: true });
-    const p = app.page;
-    await p.locator('page-home .login-card ion-item').first().click();
-    await signInThroughModal(p, STUDENT);
-    await noOverlay(p);
+    await signInFromHomeCard(app.page, STUDENT);
   });
 
   afterAll(async () => {

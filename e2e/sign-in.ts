@@ -23,3 +23,13 @@ export async function signInThroughModal(p: Page, account: { username: string; p
     throw new Error(`The login modal stayed open: ${JSON.stringify(shown)}`, { cause: e });
   }
 }
+
+/** Waits until no loading overlay is over the page. */
+export const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+
+/** Signs `account` in from Home's login card and waits for Home's update cycle to finish. */
+export async function signInFromHomeCard(p: Page, account: { username: string; password: string }): Promise<void> {
+  await p.locator('page-home .login-card ion-item').first().click();
+  await signInThroughModal(p, account);
+  await noOverlay(p);
+}
