@@ -3,7 +3,8 @@
 // that a busy machine slows every variant alike; medians, min and max are printed.
 //
 // Options: --runs N (default 7), --no-build (use the builds in dist/ and bench/reference/dist),
-// --compare DIR (also measure the build in DIR, for example one made before a change, in the same runs).
+// --compare DIR (also measure the build in DIR, for example one made before a change, in the same runs;
+// may be given more than once).
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -23,8 +24,7 @@ const referenceDir = join(root, 'bench', 'reference');
 const argv = process.argv.slice(2);
 const runsArg = argv.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(argv[runsArg + 1]) || 7) : 7;
-const compareArg = argv.indexOf('--compare');
-const compareDir = compareArg >= 0 ? argv[compareArg + 1] : undefined;
+const compareDirs = argv.flatMap((a, i) => (a === '--compare' && argv[i + 1] ? [argv[i + 1]] : []));
 const CPU_SLOWDOWN = 4;
 /** Home counts as usable once it has stayed free of overlays this long. */
 const SETTLED_MS = 2000;
@@ -196,7 +196,7 @@ async function main(): Promise<void> {
       { name: 'app, signed out', url: signedOutHost.url, content: 'page-home .login-card', samples: [] },
       { name: 'app, signed in', url: signedInHost.url, content: 'page-home ion-card', samples: [] },
     ];
-    if (compareDir) {
+    for (const compareDir of compareDirs) {
       const dir = join(resolve(compareDir), existsSync(join(compareDir, 'browser')) ? 'browser' : '');
       const [outB, inB] = [await startHost(dir), await startHost(dir)];
       await signIn(browser, inB.url);

@@ -217,8 +217,11 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   /** Card photo, news, live cards and the update prompt, one after another behind an overlay. */
   async update(): Promise<void> {
     let loading: HTMLIonLoadingElement | undefined;
+    let presented: Promise<unknown> = Promise.resolve();
     try {
-      loading = await this.createAndShowLoading(this.loadingCtrl, AppConstants.MediumTimeout);
+      loading = await this.createLoading(this.loadingCtrl, AppConstants.MediumTimeout);
+      // The overlay covers Home from its first frame: the steps start while it fades in.
+      presented = loading.present().catch(() => (loading = undefined));
     } catch {
       loading = undefined;
     }
@@ -249,6 +252,9 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     say('Checking for app update....');
     await this.checkAppVersion().catch(ignore);
 
+    // Home is usable the moment the cycle ends: the overlay goes without its fade-out.
+    await presented;
+    if (loading) loading.animated = false;
     await loading?.dismiss().catch(ignore);
   }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton } from '@ionic/angular';
+import { LazyAlertController } from '../foundation/lazy-overlay-controllers';
 import type { EmailSendResult } from './myschool-records';
 
 /** What the result alert's buttons do; each first runs `closeOverlay`. */
@@ -20,7 +20,7 @@ export interface EmailResultActions {
  */
 @Injectable({ providedIn: 'root' })
 export class EmailResultAlert {
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(LazyAlertController);
 
   create(result: EmailSendResult, actions: EmailResultActions): Promise<HTMLIonAlertElement> {
     const buttons: AlertButton[] = result.success

@@ -7,7 +7,6 @@ import { SettingsService } from '../foundation/settings.service';
 import { StorageFiles } from '../foundation/storage-files';
 import { isHttpFailure, NATIVE_HTTP, type HttpResponse } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
-import { hmacSha1Hex, md5Hex } from './digests';
 import { checkEmail } from './email-address';
 import { MY_SCHOOL_CONFIG } from './myschool-config.token';
 import type { EmailSendResult, MySchoolPoll, RepsAndTutorFeed, Tutor } from './myschool-records';
@@ -185,10 +184,12 @@ export class MySchoolService {
     this.settings.resetARefresh(RefreshKeys.MY_SCHOOL_POLLS);
   }
 
-  postMySchoolPollsAnswerToServer(pollId: string | number, answerId: string | number, channel: string): Promise<HttpResponse> {
+  async postMySchoolPollsAnswerToServer(pollId: string | number, answerId: string | number, channel: string): Promise<HttpResponse> {
     const seconds = String(Math.floor(Date.now() / 1000));
     const userid = this.attribute('HTTP_SHIB_USERNAME');
     const pollid = String(pollId);
+    // The digests are needed only when a poll is answered or an e-mail sent: loaded then.
+    const { hmacSha1Hex } = await import('./digests');
     return this.http.sendRequest(AppConstants.MySchoolPollsUrl, {
       method: 'post',
       serializer: 'urlencoded',
@@ -227,7 +228,8 @@ export class MySchoolService {
     }
   }
 
-  postSendEmail(toAddress: string, message: string, subject: string): Promise<HttpResponse> {
+  async postSendEmail(toAddress: string, message: string, subject: string): Promise<HttpResponse> {
+    const { md5Hex } = await import('./digests');
     return this.http.sendRequest(AppConstants.MySchoolEmailService + Math.floor(Date.now() / 1000), {
       method: 'post',
       serializer: 'urlencoded',

@@ -288,7 +288,10 @@ describe('tutor card', () => {
     (el.querySelector('.email') as HTMLElement).click();
     fixture.detectChanges();
     expect(card.tutorMail).toBe(true);
-    expect(Array.from(el.querySelectorAll('.tutor-form [placeholder]')).map((f) => f.getAttribute('placeholder'))).toEqual(['Subject', 'Comments']);
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(Array.from(el.querySelectorAll('.tutor-form > [placeholder]')).map((f) => f.getAttribute('placeholder'))).toEqual(['Subject', 'Comments']);
+    });
     (el.querySelector('.tutor-name ion-label') as HTMLElement).click();
     fixture.detectChanges();
     expect(el.querySelector('.tutor-form')).toBeNull();
