@@ -12,7 +12,7 @@ import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startCampusServer } from '../campus-server/server';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startDeviceHost } from '../device-host/main';
@@ -34,6 +34,8 @@ interface Sample {
   fcp: number;
   content: number;
   usable: number;
+  /** Main-thread task time of the whole start, Home's settled 2 s included: less at the mercy of the machine's load. */
+  busy: number;
 }
 
 interface Variant {
@@ -107,19 +109,20 @@ const probe = (contentSelector: string) => `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-async function openThrottled(browser: Browser, url: string, contentSelector: string): Promise<Page> {
+async function openThrottled(browser: Browser, url: string, contentSelector: string): Promise<{ page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await cdp.send('Performance.enable');
   await page.addInitScript({ content: probe(contentSelector) });
   await page.goto(url);
-  return page;
+  return { page, cdp };
 }
 
 /** One cold start in a fresh browser context: the app's files are read again, its data folder stays. */
 async function measure(browser: Browser, v: Variant): Promise<Sample> {
-  const page = await openThrottled(browser, v.url, v.content);
+  const { page, cdp } = await openThrottled(browser, v.url, v.content);
   try {
     const started = Date.now();
     for (;;) {
@@ -127,7 +130,9 @@ async function measure(browser: Browser, v: Variant): Promise<Sample> {
         "({ ...window.__bench, fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null, now: performance.now() })",
       )) as { content: number | null; usableSince: number | null; fcp: number | null; now: number };
       if (s.content !== null && s.usableSince !== null && s.fcp !== null && s.now - s.usableSince >= SETTLED_MS) {
-        return { fcp: s.fcp, content: s.content, usable: s.usableSince };
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        const busy = 1000 * (metrics.find((x) => x.name === 'TaskDuration')?.value ?? 0);
+        return { fcp: s.fcp, content: s.content, usable: s.usableSince, busy };
       }
       if (Date.now() - started > RUN_LIMIT_MS) throw new Error(`${v.name}: Home not usable within ${RUN_LIMIT_MS} ms (${JSON.stringify(s)})`);
       await new Promise((r) => setTimeout(r, 200));
@@ -211,21 +216,21 @@ async function main(): Promise<void> {
       for (const v of variants) {
         const s = await measure(browser, v);
         v.samples.push(s);
-        console.log(`run ${i + 1} ${v.name}: FCP ${secs(s.fcp)} s, content ${secs(s.content)} s, usable ${secs(s.usable)} s`);
+        console.log(`run ${i + 1} ${v.name}: FCP ${secs(s.fcp)} s, content ${secs(s.content)} s, usable ${secs(s.usable)} s, main thread busy ${secs(s.busy)} s`);
       }
     }
 
     const [ref, out, inn] = variants;
     const m = (v: Variant, k: keyof Sample) => stats(v.samples.map((s) => s[k]));
     console.log(`\nStart-up, headless Chromium, CPU x${CPU_SLOWDOWN}, ${RUNS} runs each (seconds: median (min-max))\n`);
-    console.log('| | first contentful paint | first content visible | Home usable |');
-    console.log('|---|---|---|---|');
+    console.log('| | first contentful paint | first content visible | Home usable | main thread busy |');
+    console.log('|---|---|---|---|---|');
     for (const v of variants) {
       const cell = (k: keyof Sample) => {
         const s = m(v, k);
         return `${secs(s.median)} (${secs(s.min)}-${secs(s.max)})`;
       };
-      console.log(`| ${v.name} | ${cell('fcp')} | ${cell('content')} | ${cell('usable')} |`);
+      console.log(`| ${v.name} | ${cell('fcp')} | ${cell('content')} | ${cell('usable')} | ${cell('busy')} |`);
     }
     const refContent = m(ref, 'content').median;
     const ratio = (x: number, y: number) => `${(x / y).toFixed(2)}x`;

@@ -55,12 +55,16 @@ export class AppComponent extends BasePage {
   constructor() {
     super();
     this.settings.menuItems = sideMenuItems(this.platform.is('ios'));
+    this.router.events.subscribe(() => (this.route = undefined));
   }
 
   /** The route shown now: the router's URL without its leading "/". */
   private currentRoute(): string {
-    return this.router.url.replace(/^\//, '');
+    // The menu asks for every row on every view refresh, and the router writes its URL anew on each
+    // read: it is read once after each router event (the URL changes only during a navigation).
+    return (this.route ??= this.router.url.replace(/^\//, ''));
   }
+  private route?: string;
 
   /** True when the row is not shown: switched off, or login-only while signed out. */
   disableMenuItem(row: MenuItem): boolean {

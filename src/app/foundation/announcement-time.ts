@@ -44,10 +44,24 @@ export function parseAnnouncementTime(text: unknown): Date | undefined {
   return remembered(`a ${text}`, () => readAnnouncementTime(text));
 }
 
+/**
+ * The dashed form read from its numbers: the same answer as the strict read for every text it takes
+ * (a day and time that do not exist are left to it), without building a parser for each format.
+ */
+function dashedTime(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text);
+  if (!m) return undefined;
+  const [y, mo, d, h, mi, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)));
+  if (y < 1000) return undefined;
+  const t = new Date(y, mo - 1, d, h, mi, s);
+  const same = t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d && t.getHours() === h && t.getMinutes() === mi && t.getSeconds() === s;
+  return same ? t : undefined;
+}
+
 function readAnnouncementTime(text: string): Date | undefined {
   const trimmed = text.trim().replace(/\s+/, ' ');
   if (!trimmed.includes('-')) return platformTime(trimmed);
-  const t = strictTime(trimmed, DASHED);
+  const t = dashedTime(trimmed) ?? strictTime(trimmed, DASHED);
   if (t) return t;
   // An ISO 8601 date-time ("2026-01-05T10:00:00Z") reads the same on every engine.
   return /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(trimmed) ? platformTime(trimmed) : undefined;

@@ -8,6 +8,7 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
+import { AppConstants } from '../../foundation/app-constants';
 import { HtmlDecodePipe } from '../../foundation/pipes/html-decode.pipe';
 import type { NewsPost } from '../../news/news-feed-document';
 import { NewsService } from '../../news/news.service';
@@ -35,12 +36,23 @@ export class NewsCardComponent {
     addIcons({ chevronForward });
   }
 
+  /** The last list made, with what it was made from: the view asks on every refresh. */
+  private made?: { from: readonly unknown[]; posts: NewsPost[] };
+  private readonly pictures = new WeakMap<NewsPost, { url: unknown; picture: string }>();
+
   get posts(): NewsPost[] {
-    return this.actions.getNewsItems(this.myFeed, this.size);
+    // The service replaces its post list and feed pattern when the news change, never edits them.
+    const from = [this.news.masterChannel, this.myFeed ? this.news.myFeedRegex : AppConstants.regex.logout, this.myFeed, this.size];
+    if (!this.made || this.made.from.some((x, i) => x !== from[i])) this.made = { from, posts: this.actions.getNewsItems(this.myFeed, this.size) };
+    return this.made.posts;
   }
 
   /** The post's picture when it is a web address, else the blank picture. */
   picture(post: NewsPost): string {
-    return isWebAddress(post.imageURL) ? post.imageURL : this.news.blankingImage;
+    const known = this.pictures.get(post);
+    if (known && known.url === post.imageURL) return known.picture;
+    const picture = isWebAddress(post.imageURL) ? post.imageURL : this.news.blankingImage;
+    this.pictures.set(post, { url: post.imageURL, picture });
+    return picture;
   }
 }
