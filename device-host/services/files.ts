@@ -16,6 +16,9 @@ export const filesService: NativeService = {
     info: (_a, ctx) => ({ dataDirectory: dataFolderOf(ctx).dataDirectory }),
     checkDir: (a: PathArgs, ctx) => dataFolderOf(ctx).checkDir(a.path, a.name),
     checkFile: (a: PathArgs, ctx) => dataFolderOf(ctx).checkFile(a.path, a.name),
+    // The check of a file that also answers its entry (a lookup without create checks exactly as
+    // checkFile does), so that the page need not come back for it.
+    checkFileEntry: (a: PathArgs, ctx) => dataFolderOf(ctx).getFile({ nativeURL: a.path } as Entry, a.name, {}),
     createDir: (a: PathArgs & { replace: boolean }, ctx) => dataFolderOf(ctx).createDir(a.path, a.name, !!a.replace),
     createFile: (a: PathArgs & { replace: boolean }, ctx) => dataFolderOf(ctx).createFile(a.path, a.name, !!a.replace),
     resolveDirectoryUrl: (a: { url: string }, ctx) => dataFolderOf(ctx).resolveDirectoryUrl(a.url),

@@ -3,6 +3,9 @@ import { FileErrorCode, type DataFolder, type Entry, type FileError, type GetFla
 import { BridgeClient, bridgeKey, isBridgeUnavailable, pageMeta } from './bridge';
 
 const APP_FILE_PREFIX = '/_app_file_/';
+/** How long after its check a file's entry is taken for a look-up of it: the next step of the same caller. */
+const CHECKED_FOR_MS = 100;
+const checkedKey = (path: string | undefined, name: string) => `${path ?? ''}\n${name}`;
 
 /** The app's data folder over the bridge; its address comes with the page, so it is known at once. */
 @Injectable({ providedIn: 'root' })
@@ -14,8 +17,25 @@ export class WebDataFolder implements DataFolder {
     return this.call('checkDir', { path, name: dir });
   }
 
-  checkFile(path: string, file: string): Promise<true> {
-    return this.call('checkFile', { path, name: file });
+  /**
+   * A check answers the file's entry too: the look-up that usually follows it (open or create an
+   * existing file) is then answered here, as a native call would answer it at once, instead of by a
+   * second trip over the bridge. The entry is used once, only just after the check, and never once
+   * the file has been removed or created anew.
+   */
+  async checkFile(path: string, file: string): Promise<true> {
+    const entry = await this.call<Entry>('checkFileEntry', { path, name: file });
+    this.checked.set(checkedKey(path, file), { entry, at: performance.now() });
+    return true;
+  }
+
+  private readonly checked = new Map<string, { entry: Entry; at: number }>();
+
+  private takeChecked(path: string | undefined, name: string): Entry | undefined {
+    const key = checkedKey(path, name);
+    const known = this.checked.get(key);
+    this.checked.delete(key);
+    return known && performance.now() - known.at <= CHECKED_FOR_MS ? { ...known.entry } : undefined;
   }
 
   createDir(path: string, dirName: string, replace: boolean): Promise<Entry> {
@@ -23,6 +43,7 @@ export class WebDataFolder implements DataFolder {
   }
 
   createFile(path: string, fileName: string, replace: boolean): Promise<Entry> {
+    this.checked.delete(checkedKey(path, fileName));
     return this.call('createFile', { path, name: fileName, replace });
   }
 
@@ -35,6 +56,8 @@ export class WebDataFolder implements DataFolder {
   }
 
   getFile(dir: Entry, name: string, flags: GetFlags): Promise<Entry> {
+    const known = this.takeChecked(dir?.nativeURL, name);
+    if (known && !(flags?.create && flags.exclusive)) return Promise.resolve(known);
     return this.call('getFile', { dir, name, flags });
   }
 
@@ -47,6 +70,7 @@ export class WebDataFolder implements DataFolder {
   }
 
   removeFile(path: string, file: string): Promise<void> {
+    this.checked.delete(checkedKey(path, file));
     return this.call<null>('removeFile', { path, name: file }).then(() => undefined);
   }
 
