@@ -97,10 +97,10 @@ describe('Digital ID in Chromium: a user without a card photo', () => {
     const give = photoPage(p).getByRole('button', { name: 'Give Access' });
     await p.setViewportSize({ width: 844, height: 390 });
     await photoPage(p).getByText('Please rotate your device to portrait to take your picture.').waitFor();
-    expect(await give.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
+    await expect.poll(() => give.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(true);
     await p.setViewportSize({ width: 390, height: 844 });
     await photoPage(p).getByText('When prompted please ensure you allow access.').waitFor();
-    expect(await give.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
+    await expect.poll(() => give.evaluate((b) => (b as HTMLIonButtonElement).disabled)).toBe(false);
     await give.click();
     await photoPage(p).getByText('Finishing touches').waitFor();
   });
