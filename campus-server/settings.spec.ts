@@ -23,8 +23,8 @@ describe('settings document', () => {
       expect(doc.version.platform[platform].nonPromptingBuilds).not.toContain(appVersion);
     }
     expect(Object.keys(doc.sections).sort()).toEqual([...SECTION_KEYS].sort());
-    // The settings themselves are looked at again after minutes, as a university server would have them.
-    expect(doc.refreshTimeout).toEqual({ settings: 300000 });
+    // The settings are looked at again after minutes and the news not twice in one update of Home (its My Feed card asks again), as a university server would have them.
+    expect(doc.refreshTimeout).toEqual({ settings: 300000, newsChannel: 10000 });
     expect(Object.keys(doc.livetiles).sort()).toEqual(['gym', 'libAvail', 'library', 'news', 'printCredits', 'reps', 'timetable', 'tutor']);
     expect(doc.push.enabled).toBe(true);
     expect(doc.needSomeHelp.enabled).toBe(true);
