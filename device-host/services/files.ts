@@ -15,6 +15,12 @@ export const filesService: NativeService = {
   ops: {
     info: (_a, ctx) => ({ dataDirectory: dataFolderOf(ctx).dataDirectory }),
     checkDir: (a: PathArgs, ctx) => dataFolderOf(ctx).checkDir(a.path, a.name),
+    // Likewise for a folder: its entry and the entry of the folder it is in.
+    checkDirEntry: async (a: PathArgs, ctx) => {
+      const folder = dataFolderOf(ctx);
+      const entry = await folder.getDirectory({ nativeURL: a.path } as Entry, a.name, {});
+      return { entry, parent: await folder.resolveDirectoryUrl(a.path) };
+    },
     checkFile: (a: PathArgs, ctx) => dataFolderOf(ctx).checkFile(a.path, a.name),
     // The check of a file that also answers its entry (a lookup without create checks exactly as
     // checkFile does), so that the page need not come back for it.

@@ -55,6 +55,20 @@ describe('a file checked a moment ago', () => {
     await expect(folder.getFile(dir, 'u', { create: false })).rejects.toMatchObject({ code: FileErrorCode.NOT_FOUND_ERR });
   });
 
+  it('a folder: the look-ups of the folder it is in and of itself are answered from its check', async () => {
+    const root = folder.dataDirectory!;
+    const fromHost = [await folder.resolveDirectoryUrl(root), await folder.getDirectory(await folder.resolveDirectoryUrl(root), 'App', { create: false })];
+    trips.length = 0;
+    await folder.checkDir(root, 'App');
+    const parent = await folder.resolveDirectoryUrl(root);
+    expect([parent, await folder.getDirectory(parent, 'App', { create: true, exclusive: false })]).toEqual(fromHost);
+    expect(trips).toEqual(['checkDirEntry']);
+    // A file's check says nothing of a folder of the same name, nor the other way round.
+    await folder.createFile(dir.nativeURL, 'same', false);
+    await folder.checkFile(dir.nativeURL, 'same');
+    await expect(folder.getDirectory(dir, 'same', { create: false })).rejects.toMatchObject({ code: FileErrorCode.TYPE_MISMATCH_ERR });
+  });
+
   it('a missing file fails its check as before, and a folder is not a file', async () => {
     await expect(folder.checkFile(dir.nativeURL, 'none')).rejects.toMatchObject({ code: FileErrorCode.NOT_FOUND_ERR });
     await folder.createDir(dir.nativeURL, 'sub', false);

@@ -5,7 +5,8 @@ import { BridgeClient, bridgeKey, isBridgeUnavailable, pageMeta } from './bridge
 const APP_FILE_PREFIX = '/_app_file_/';
 /** How long after its check a file's entry is taken for a look-up of it: the next step of the same caller. */
 const CHECKED_FOR_MS = 100;
-const checkedKey = (path: string | undefined, name: string) => `${path ?? ''}\n${name}`;
+/** What a check told, by kind: a file or a folder in a folder, or the folder at an address. */
+const checkedKey = (kind: 'file' | 'dir' | 'at', path: string | undefined, name = '') => `${kind}\n${path ?? ''}\n${name}`;
 
 /** The app's data folder over the bridge; its address comes with the page, so it is known at once. */
 @Injectable({ providedIn: 'root' })
@@ -13,8 +14,13 @@ export class WebDataFolder implements DataFolder {
   private readonly bridge = inject(BridgeClient);
   readonly dataDirectory = pageMeta('tbk-data-directory');
 
-  checkDir(path: string, dir: string): Promise<true> {
-    return this.call('checkDir', { path, name: dir });
+  /** As `checkFile`: the look-ups that usually follow (the folder it is in, then the folder itself) need no trip. */
+  async checkDir(path: string, dir: string): Promise<true> {
+    const { entry, parent } = await this.call<{ entry: Entry; parent: Entry }>('checkDirEntry', { path, name: dir });
+    const at = performance.now();
+    this.checked.set(checkedKey('dir', path, dir), { entry, at });
+    this.checked.set(checkedKey('at', path), { entry: parent, at });
+    return true;
   }
 
   /**
@@ -25,38 +31,42 @@ export class WebDataFolder implements DataFolder {
    */
   async checkFile(path: string, file: string): Promise<true> {
     const entry = await this.call<Entry>('checkFileEntry', { path, name: file });
-    this.checked.set(checkedKey(path, file), { entry, at: performance.now() });
+    this.checked.set(checkedKey('file', path, file), { entry, at: performance.now() });
     return true;
   }
 
   private readonly checked = new Map<string, { entry: Entry; at: number }>();
 
-  private takeChecked(path: string | undefined, name: string): Entry | undefined {
-    const key = checkedKey(path, name);
+  private takeChecked(key: string): Entry | undefined {
     const known = this.checked.get(key);
     this.checked.delete(key);
     return known && performance.now() - known.at <= CHECKED_FOR_MS ? { ...known.entry } : undefined;
   }
 
   createDir(path: string, dirName: string, replace: boolean): Promise<Entry> {
+    this.checked.delete(checkedKey('dir', path, dirName));
     return this.call('createDir', { path, name: dirName, replace });
   }
 
   createFile(path: string, fileName: string, replace: boolean): Promise<Entry> {
-    this.checked.delete(checkedKey(path, fileName));
+    this.checked.delete(checkedKey('file', path, fileName));
     return this.call('createFile', { path, name: fileName, replace });
   }
 
   resolveDirectoryUrl(url: string): Promise<Entry> {
+    const known = this.takeChecked(checkedKey('at', url));
+    if (known) return Promise.resolve(known);
     return this.call('resolveDirectoryUrl', { url });
   }
 
   getDirectory(dir: Entry, name: string, flags: GetFlags): Promise<Entry> {
+    const known = this.takeChecked(checkedKey('dir', dir?.nativeURL, name));
+    if (known && !(flags?.create && flags.exclusive)) return Promise.resolve(known);
     return this.call('getDirectory', { dir, name, flags });
   }
 
   getFile(dir: Entry, name: string, flags: GetFlags): Promise<Entry> {
-    const known = this.takeChecked(dir?.nativeURL, name);
+    const known = this.takeChecked(checkedKey('file', dir?.nativeURL, name));
     if (known && !(flags?.create && flags.exclusive)) return Promise.resolve(known);
     return this.call('getFile', { dir, name, flags });
   }
@@ -70,7 +80,7 @@ export class WebDataFolder implements DataFolder {
   }
 
   removeFile(path: string, file: string): Promise<void> {
-    this.checked.delete(checkedKey(path, file));
+    this.checked.delete(checkedKey('file', path, file));
     return this.call<null>('removeFile', { path, name: file }).then(() => undefined);
   }
 
