@@ -102,6 +102,8 @@ export class WaitPage extends BasePage {
       } catch {
         state = undefined;
       }
+      const first = state?.showWelcome ? this.welcome : this.home;
+      this.fetchPage(first);
       if (state) {
         await this.initialiseApp(!state.showWelcome);
         await this.openFirstPage(state.showWelcome ? this.welcome : this.home);
@@ -113,6 +115,16 @@ export class WaitPage extends BasePage {
       // The user chose "Close app".
       await this.appExit.exitApp().catch(ignore);
     }
+  }
+
+  /**
+   * Starts loading the first page's code while the rest of start-up waits on the device: the router
+   * would fetch it (in two waves of files) only once start-up is over. Loading again later takes the
+   * same modules; a failure here is left to the router's own load to report.
+   */
+  private fetchPage(route: string): void {
+    const load = this.router.config.find((r) => r.path === route)?.loadComponent;
+    if (load) void Promise.resolve(load()).catch(ignore);
   }
 
   /** Opens the first real page; the splash screen goes whether that succeeds or not. */
