@@ -3,7 +3,7 @@
  * forms are read by dayjs in strict mode rather than by the engine's date parser, so every engine
  * agrees.
  */
-import { formatsOf, readStrict } from './strict-date';
+import { formatsOf, readStrict, realLocalTime } from './strict-date';
 
 const CLOCK = formatsOf(['H', 'HH'], ':', ['m', 'mm'], ['', ':s', ':ss']);
 const DASHED_DAY = formatsOf('YYYY-', ['M', 'MM'], '-', ['D', 'DD']);
@@ -52,10 +52,7 @@ function dashedTime(text: string): Date | undefined {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(text);
   if (!m) return undefined;
   const [y, mo, d, h, mi, s] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)));
-  if (y < 1000) return undefined;
-  const t = new Date(y, mo - 1, d, h, mi, s);
-  const same = t.getFullYear() === y && t.getMonth() === mo - 1 && t.getDate() === d && t.getHours() === h && t.getMinutes() === mi && t.getSeconds() === s;
-  return same ? t : undefined;
+  return y < 1000 ? undefined : realLocalTime(y, mo, d, h, mi, s);
 }
 
 function readAnnouncementTime(text: string): Date | undefined {

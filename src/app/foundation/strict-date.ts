@@ -15,6 +15,17 @@ export function formatsOf(...parts: (string | readonly string[])[]): string[] {
 }
 
 /**
+ * The local date and time of these numbers (month 1 to 12), or nothing when they name no real one
+ * (31 April, 25:00, a time skipped by a clock change): what a strict read of the same text answers,
+ * for callers that read the numbers from a text themselves instead of trying formats one by one.
+ */
+export function realLocalTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0): Date | undefined {
+  const t = new Date(year, month - 1, day, hour, minute, second);
+  const real = t.getFullYear() === year && t.getMonth() === month - 1 && t.getDate() === day && t.getHours() === hour && t.getMinutes() === minute && t.getSeconds() === second;
+  return real ? t : undefined;
+}
+
+/**
  * Reads a local date and time against a list of formats in strict mode: a format counts only when
  * it reads the whole text and writes the same text back, so impossible dates (31 April, 25:00)
  * are refused alike on every engine. An invalid value when no format reads it.

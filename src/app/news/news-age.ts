@@ -1,5 +1,5 @@
 import { AppConstants } from '../foundation/app-constants';
-import { formatsOf, readStrict } from '../foundation/strict-date';
+import { formatsOf, readStrict, realLocalTime } from '../foundation/strict-date';
 
 /** The feed's form, with the shorter and longer forms of the same local time. */
 const PUB_DATE = ['YYYY-MM-DD', ...formatsOf('YYYY-MM-DD', [' ', '[T]'], ['HH:mm', 'HH:mm:ss', 'HH:mm:ss.SSS'])];
@@ -40,10 +40,7 @@ function plainLocalDate(text: string): Date | undefined {
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   if (year < 1000 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const real =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second;
-  return real ? date : new Date(NaN);
+  return realLocalTime(year, month, day, hour, minute, second) ?? new Date(NaN);
 }
 
 /** Year, month, day, hour, minute and second, separated by "-", " " or ":". */

@@ -1,5 +1,5 @@
 import dayjs, { Dayjs } from 'dayjs';
-import { formatsOf, readStrict } from '../foundation/strict-date';
+import { formatsOf, readStrict, realLocalTime } from '../foundation/strict-date';
 
 const DAY = formatsOf(['D', 'DD'], '/', ['M', 'MM'], '/YYYY');
 const DATE_TIME = formatsOf('YYYY-MM-DD[T]', ['H', 'HH'], ':', ['m', 'mm'], ':', ['s', 'ss']);
@@ -40,9 +40,5 @@ function plainDate(m: RegExpExecArray | null, y: number, mo: number, d: number):
   if (!m) return undefined;
   const year = Number(m[y]);
   if (year < 100) return undefined;
-  const [month, day, hour, minute, second] = [Number(m[mo]), Number(m[d]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const date = new Date(year, month - 1, day, hour, minute, second);
-  const real =
-    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute && date.getSeconds() === second;
-  return dayjs(real ? date : new Date(Number.NaN));
+  return dayjs(realLocalTime(year, Number(m[mo]), Number(m[d]), Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)) ?? new Date(Number.NaN));
 }
