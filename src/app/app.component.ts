@@ -58,13 +58,14 @@ export class AppComponent extends BasePage {
     this.router.events.subscribe(() => (this.route = undefined));
   }
 
+  /** The route shown now, once read: forgotten at each router event (the URL changes only during a navigation). */
+  private route?: string;
+
   /** The route shown now: the router's URL without its leading "/". */
   private currentRoute(): string {
-    // The menu asks for every row on every view refresh, and the router writes its URL anew on each
-    // read: it is read once after each router event (the URL changes only during a navigation).
+    // The menu asks for every row on every view refresh, and the router writes its URL anew on each read.
     return (this.route ??= this.router.url.replace(/^\//, ''));
   }
-  private route?: string;
 
   /** True when the row is not shown: switched off, or login-only while signed out. */
   disableMenuItem(row: MenuItem): boolean {

@@ -14,7 +14,15 @@ export class WebDataFolder implements DataFolder {
   private readonly bridge = inject(BridgeClient);
   readonly dataDirectory = pageMeta('tbk-data-directory');
 
-  /** As `checkFile`: the look-ups that usually follow (the folder it is in, then the folder itself) need no trip. */
+  /**
+   * A check answers the entry too: the look-up that usually follows it (open or create the file or
+   * folder just found, or the folder it is in) is then answered here, as a native call would answer it
+   * at once, instead of by a second trip over the bridge. An entry is used once, only just after its
+   * check, never once the file or folder has been removed or created anew, and never for an exclusive
+   * create (which must fail on the host).
+   */
+  private readonly checked = new Map<string, { entry: Entry; at: number }>();
+
   async checkDir(path: string, dir: string): Promise<true> {
     const { entry, parent } = await this.call<{ entry: Entry; parent: Entry }>('checkDirEntry', { path, name: dir });
     const at = performance.now();
@@ -23,24 +31,23 @@ export class WebDataFolder implements DataFolder {
     return true;
   }
 
-  /**
-   * A check answers the file's entry too: the look-up that usually follows it (open or create an
-   * existing file) is then answered here, as a native call would answer it at once, instead of by a
-   * second trip over the bridge. The entry is used once, only just after the check, and never once
-   * the file has been removed or created anew.
-   */
   async checkFile(path: string, file: string): Promise<true> {
     const entry = await this.call<Entry>('checkFileEntry', { path, name: file });
     this.checked.set(checkedKey('file', path, file), { entry, at: performance.now() });
     return true;
   }
 
-  private readonly checked = new Map<string, { entry: Entry; at: number }>();
-
   private takeChecked(key: string): Entry | undefined {
     const known = this.checked.get(key);
     this.checked.delete(key);
     return known && performance.now() - known.at <= CHECKED_FOR_MS ? { ...known.entry } : undefined;
+  }
+
+  /** A look-up of a file or folder in `dir`: from its check when it was just checked, else from the host. */
+  private lookUp(kind: 'file' | 'dir', op: 'getFile' | 'getDirectory', dir: Entry, name: string, flags: GetFlags): Promise<Entry> {
+    const known = this.takeChecked(checkedKey(kind, dir?.nativeURL, name));
+    if (known && !(flags?.create && flags.exclusive)) return Promise.resolve(known);
+    return this.call(op, { dir, name, flags });
   }
 
   createDir(path: string, dirName: string, replace: boolean): Promise<Entry> {
@@ -60,15 +67,11 @@ export class WebDataFolder implements DataFolder {
   }
 
   getDirectory(dir: Entry, name: string, flags: GetFlags): Promise<Entry> {
-    const known = this.takeChecked(checkedKey('dir', dir?.nativeURL, name));
-    if (known && !(flags?.create && flags.exclusive)) return Promise.resolve(known);
-    return this.call('getDirectory', { dir, name, flags });
+    return this.lookUp('dir', 'getDirectory', dir, name, flags);
   }
 
   getFile(dir: Entry, name: string, flags: GetFlags): Promise<Entry> {
-    const known = this.takeChecked(checkedKey('file', dir?.nativeURL, name));
-    if (known && !(flags?.create && flags.exclusive)) return Promise.resolve(known);
-    return this.call('getFile', { dir, name, flags });
+    return this.lookUp('file', 'getFile', dir, name, flags);
   }
 
   readAsText(path: string, file: string): Promise<string> {
