@@ -1,9 +1,10 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideEnvironmentInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
+import { ViewRefresh } from './foundation/view-refresh';
 import { PreloadAfterHome } from './shell/preload-after-home';
 import { SettledMenuController } from './shell/settled-menu-controller';
 import { provideWebPlatformStart } from './platform/web/platform-start.web';
@@ -13,7 +14,9 @@ import { provideLogoutParticipants } from './signin/logout-participants';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone: views refresh on template events and on what ViewRefresh is told of.
+    provideZonelessChangeDetection(),
+    provideEnvironmentInitializer(() => inject(ViewRefresh).listenToKit()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches the kit as the document's "backbutton" event.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),

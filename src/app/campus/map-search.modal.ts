@@ -1,4 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
+import { ViewRefresh } from '../foundation/view-refresh';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -71,6 +72,8 @@ export class MapSearchModal extends BasePage implements OnInit {
 
   constructor() {
     super();
+    // A modal is attached apart from the app's own views.
+    inject(ViewRefresh).trackOverlay();
     addIcons({ caretDown, caretUp, close });
   }
 

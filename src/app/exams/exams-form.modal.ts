@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { ViewRefresh } from '../foundation/view-refresh';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -65,6 +66,8 @@ export class ExamsFormModal extends BasePage {
 
   constructor() {
     super();
+    // A modal is attached apart from the app's own views.
+    inject(ViewRefresh).trackOverlay();
     addIcons({ close });
   }
 

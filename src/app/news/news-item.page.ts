@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, HostListener, ViewChild, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -92,6 +92,7 @@ export class NewsItemPage extends BasePage {
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly toastCtrl = inject(ToastController);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
@@ -161,7 +162,10 @@ export class NewsItemPage extends BasePage {
   onSlidesScroll(): void {
     if (typeof window !== 'undefined' && 'onscrollend' in window) return;
     clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.onSlidesScrollEnd(), SCROLL_SETTLE_MS);
+    this.settleTimer = setTimeout(() => {
+      this.onSlidesScrollEnd();
+      this.changes.markForCheck();
+    }, SCROLL_SETTLE_MS);
   }
 
   @HostListener('window:resize')

@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { ViewRefresh } from '../foundation/view-refresh';
 import { FormsModule } from '@angular/forms';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -74,6 +75,8 @@ export class LoginModal extends BasePage {
 
   constructor() {
     super();
+    // A modal is attached apart from the app's own views.
+    inject(ViewRefresh).trackOverlay();
     addIcons({ personOutline });
     this.menuCtrl.close().catch(() => undefined);
   }

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewEncapsulation, computed, inject, input, output, signal } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewEncapsulation, computed, inject, input, output, signal } from '@angular/core';
 
 export type SlideDirection = 'next' | 'prev';
 
@@ -40,7 +40,7 @@ export class CalendarSlides implements OnDestroy {
   readonly transition = computed(() => (this.speedMs() > 0 ? `transform ${this.speedMs()}ms ease-out` : 'none'));
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
   private settle?: { timer: ReturnType<typeof setTimeout>; done: Promise<void> };
   private gesture?: { id: number; x: number; y: number; width: number; dragging: boolean };
   /** A swipe just ended: the click that the browser sends after it is not a tap. */
@@ -110,7 +110,11 @@ export class CalendarSlides implements OnDestroy {
   }
 
   private listen(type: string, listener: EventListener, capture = false): void {
-    const wrapped: EventListener = (e) => this.zone.run(() => listener(e));
+    const wrapped: EventListener = (e) => {
+      listener(e);
+      // Listeners added by hand are not seen by change detection; a swipe changes the shown week.
+      this.changes.markForCheck();
+    };
     this.host.addEventListener(type, wrapped, capture);
     this.listeners.push([type, wrapped, capture]);
   }

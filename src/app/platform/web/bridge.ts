@@ -1,5 +1,6 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, share } from 'rxjs';
+import { ViewRefresh } from '../../foundation/view-refresh';
 
 /** What a bridge call rejects with when the device host cannot be reached or refuses the call. */
 export interface BridgeUnavailable {
@@ -79,6 +80,7 @@ export class BridgeClient {
   private retry?: ReturnType<typeof setTimeout>;
   private retryDelay = 500;
   private stream?: Observable<NativeEvent>;
+  private readonly views = inject(ViewRefresh);
 
   /** Runs `op` of the native `service`; rejects with exactly what the native side failed with. */
   async call<T>(service: string, op: string, args: unknown = {}): Promise<T> {
@@ -130,6 +132,7 @@ export class BridgeClient {
       socket.addEventListener('message', (m: MessageEvent) => this.receive(m.data));
       // An error is followed by close, which settles everything.
       socket.addEventListener('close', () => {
+        this.views.markAll();
         if (this.socket === socket) this.socket = undefined;
         if (this.opening === opening) {
           this.opening = undefined;
@@ -157,6 +160,8 @@ export class BridgeClient {
   }
 
   private receive(data: unknown): void {
+    // What waits on the device changes what the pages show once it has run.
+    this.views.markAll();
     let answer: Answer;
     try {
       answer = JSON.parse(String(data));

@@ -1,4 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
+import { ViewRefresh } from '../../foundation/view-refresh';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { readStrict } from '../../foundation/strict-date';
@@ -30,6 +31,11 @@ function dateOf(value: unknown): Date | undefined {
   styles: [':host { display: block; } ion-datetime { margin: 0 auto; }'],
 })
 export class DatePickerDialog {
+  constructor() {
+    // A modal is attached apart from the app's own views.
+    inject(ViewRefresh).trackOverlay();
+  }
+
   private readonly modalCtrl = inject(ModalController);
 
   @Input() value?: string;

@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { ViewRefresh } from '../../foundation/view-refresh';
 import type { CanvasPicture, CanvasTransform, DrawingCanvas } from '../drawing-canvas';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
@@ -18,11 +19,17 @@ class WebCanvasPicture implements CanvasPicture {
 @Injectable({ providedIn: 'root' })
 export class WebDrawingCanvas implements DrawingCanvas {
   private readonly doc = inject(DOCUMENT);
+  private readonly views = inject(ViewRefresh);
 
   async decode(src: string): Promise<CanvasPicture> {
     const image = this.doc.createElement('img');
     image.src = src;
-    await image.decode();
+    try {
+      await image.decode();
+    } finally {
+      // Decoding ends in a task of its own, as a native answer would.
+      this.views.markAll();
+    }
     if (!image.naturalWidth || !image.naturalHeight) throw new Error('The picture has no size');
     return new WebCanvasPicture(image);
   }

@@ -23,6 +23,8 @@ const DROP_MS = 700;
 
 class Listeners {
   private readonly handlers = new Map<string, Handler[]>();
+  /** `afterEmit` runs after each event's handlers (the pages refresh on it). */
+  constructor(private readonly afterEmit: () => void) {}
   on(event: string, handler: Handler): void {
     this.handlers.set(event, [...(this.handlers.get(event) ?? []), handler]);
   }
@@ -34,6 +36,7 @@ class Listeners {
         // One failing listener must not stop the others.
       }
     }
+    this.afterEmit();
   }
   clear(): void {
     this.handlers.clear();
@@ -160,7 +163,7 @@ class MyLocationControl extends L.Control {
 
 /** One marker; its info window is a popup whose body can be tapped. */
 class LeafletMarker implements NativeMarker {
-  private readonly listeners = new Listeners();
+  private readonly listeners: Listeners;
   private readonly marker: L.Marker;
   private readonly popup: L.Popup;
   private readonly body: HTMLButtonElement;
@@ -176,7 +179,9 @@ class LeafletMarker implements NativeMarker {
     options: MarkerOptions,
     /** Told when the marker comes, goes or shows, for the neighbours' places. */
     private readonly changed: (marker: LeafletMarker, gone?: boolean) => void,
+    afterEvent: () => void,
   ) {
+    this.listeners = new Listeners(afterEvent);
     this.picture = options.icon;
     this.visible = options.visible;
     this.marker = L.marker([options.position.lat, options.position.lng], {
@@ -297,14 +302,16 @@ class LeafletMarker implements NativeMarker {
 
 /** A Leaflet map in a page element, speaking the native map view's events. */
 export class LeafletMapView implements NativeMapView {
-  private readonly listeners = new Listeners();
+  private readonly listeners: Listeners;
   private readonly map: L.Map;
   private readonly markers = new Set<LeafletMarker>();
   private readonly resize: ResizeObserver | undefined;
   private ready = false;
   private removed = false;
 
-  constructor(element: HTMLElement, options: MapOptions, tiles: MapTileSource) {
+  /** `afterEvent` runs after the handlers of each map or marker event. */
+  constructor(element: HTMLElement, options: MapOptions, tiles: MapTileSource, private readonly afterEvent: () => void = () => undefined) {
+    this.listeners = new Listeners(afterEvent);
     const { gestures, controls, camera } = options;
     this.map = L.map(element, {
       zoomControl: false,
@@ -374,7 +381,7 @@ export class LeafletMapView implements NativeMapView {
     const marker = new LeafletMarker(this.map, options, (m, gone) => {
       if (gone) this.markers.delete(m);
       this.spaceMarkers();
-    });
+    }, this.afterEvent);
     this.markers.add(marker);
     this.spaceMarkers();
     return marker;

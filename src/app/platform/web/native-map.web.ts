@@ -1,6 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import type { MapOptions, NativeMaps, NativeMapView } from '../native-map';
 import { MapTileSource } from './map-tiles.web';
+import { ViewRefresh } from '../../foundation/view-refresh';
 
 /**
  * The native map view in the browser, drawn with Leaflet in the page's element. Leaflet and its
@@ -10,6 +11,7 @@ import { MapTileSource } from './map-tiles.web';
 export class WebNativeMaps implements NativeMaps {
   private readonly doc = inject(DOCUMENT);
   private readonly tiles = inject(MapTileSource);
+  private readonly views = inject(ViewRefresh);
 
   async create(elementId: string, options: MapOptions): Promise<NativeMapView> {
     // Pages under the current one stay in the document: the newest element is the last one.
@@ -17,7 +19,7 @@ export class WebNativeMaps implements NativeMaps {
     const element = candidates[candidates.length - 1];
     if (!element) throw new Error(`No element "${elementId}" to show the map in`);
     const [{ LeafletMapView }] = await Promise.all([import('./leaflet-map-view.web'), mapStyles(this.doc)]);
-    return new LeafletMapView(element, options, this.tiles);
+    return new LeafletMapView(element, options, this.tiles, () => this.views.markAll());
   }
 }
 
