@@ -102,15 +102,11 @@ export class WaitPage extends BasePage {
       } catch {
         state = undefined;
       }
+      // An unreadable welcome state opens Home without restoring the user.
       const first = state?.showWelcome ? this.welcome : this.home;
       this.fetchPage(first);
-      if (state) {
-        await this.initialiseApp(!state.showWelcome);
-        await this.openFirstPage(state.showWelcome ? this.welcome : this.home);
-      } else {
-        await this.initialiseApp(false);
-        await this.openFirstPage(this.home);
-      }
+      await this.initialiseApp(state !== undefined && !state.showWelcome);
+      await this.openFirstPage(first);
     } catch {
       // The user chose "Close app".
       await this.appExit.exitApp().catch(ignore);

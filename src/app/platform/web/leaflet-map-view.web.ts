@@ -310,7 +310,7 @@ export class LeafletMapView implements NativeMapView {
   private removed = false;
 
   /** `afterEvent` runs after the handlers of each map or marker event. */
-  constructor(element: HTMLElement, options: MapOptions, tiles: MapTileSource, private readonly afterEvent: () => void = () => undefined) {
+  constructor(element: HTMLElement, options: MapOptions, tiles: MapTileSource, private readonly afterEvent: () => void) {
     this.listeners = new Listeners(afterEvent);
     const { gestures, controls, camera } = options;
     this.map = L.map(element, {
