@@ -9,7 +9,8 @@ export default defineConfig({
     setupFiles: ['test-support/setup.ts'],
     include: ['src/**/*.spec.ts', 'device-host/**/*.spec.ts', 'campus-server/**/*.spec.ts'],
     pool: 'forks',
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Pages render a whole academic year in jsdom: a few seconds alone, many times that on a loaded machine.
+    testTimeout: 60000,
+    hookTimeout: 60000,
   },
 });

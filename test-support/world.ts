@@ -89,10 +89,29 @@ export async function startWorld(opts: WorldOptions = {}): Promise<World> {
       closing ??= (async () => {
         await ctx.close();
         await campus.close();
-        // A write the app started before the end may still land while the folder goes: try again.
-        if (temporary) rmSync(path.dirname(ctx.dataDir), { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
+        if (temporary) removeLater(path.dirname(ctx.dataDir));
       })();
       return closing;
     },
   };
+}
+
+/**
+ * Removes a test's temporary folder. A write the app started before the end may still land while
+ * the folder goes (more so on a loaded machine): then it tries again a little later, and a folder
+ * left in the system's temporary folder fails no test.
+ */
+function removeLater(dir: string): void {
+  const remove = () => rmSync(dir, { recursive: true, force: true, maxRetries: 3, retryDelay: 50 });
+  try {
+    remove();
+  } catch {
+    setTimeout(() => {
+      try {
+        remove();
+      } catch {
+        // Left for the system to clear.
+      }
+    }, 1000).unref();
+  }
 }
