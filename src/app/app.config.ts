@@ -2,10 +2,10 @@ import { ApplicationConfig, inject, provideEnvironmentInitializer, provideZonele
 import { provideRouter, RouteReuseStrategy, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { ViewRefresh } from './foundation/view-refresh';
 import { PreloadAfterHome } from './shell/preload-after-home';
+import { provideIonicKit } from './shell/provide-kit';
 import { SettledMenuController } from './shell/settled-menu-controller';
 import { provideWebPlatformStart } from './platform/web/platform-start.web';
 import { webPlatformProviders } from './platform/web/providers';
@@ -19,7 +19,7 @@ export const appConfig: ApplicationConfig = {
     provideEnvironmentInitializer(() => inject(ViewRefresh).listenToKit()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches the kit as the document's "backbutton" event.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideIonicKit({ mode: 'md', hardwareBackButton: true }),
     { provide: MenuController, useClass: SettledMenuController },
     provideStartAddress(),
     // Every page preloads in the background, once Home has shown.

@@ -13,7 +13,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../foundation/modals';
 import { addIcons } from 'ionicons';
 import { caretDown, caretUp, close } from 'ionicons/icons';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
@@ -61,7 +61,7 @@ export class MapSearchModal extends BasePage implements OnInit {
   readonly navParams = inject(NavParamsService);
   private readonly locations = inject(LocationsService);
   private readonly menu = inject(MenuController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
 
   searchTerm = '';
   buildings: Building[] = [];

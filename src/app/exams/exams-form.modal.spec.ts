@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../foundation/modals';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FORMS_PATH, formsReceived } from '../../../campus-server/forms';
 import { STUDENT } from '../../../test-support/signin-rig';
@@ -33,7 +33,7 @@ afterEach(async () => {
 
 /** Opens the form as the Exams pages do. */
 async function open(index = 5) {
-  const modal = await TestBed.inject(ModalController).create({ component: ExamsFormModal, componentProps: { index } });
+  const modal = await TestBed.inject(Modals).create({ component: ExamsFormModal, componentProps: { index } });
   let dismissed = false;
   void modal.onDidDismiss().then(() => (dismissed = true));
   await modal.present();

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../foundation/modals';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { ExamsFormModal } from './exams-form.modal';
@@ -15,7 +15,7 @@ export abstract class ExamsPageBase extends BasePage {
   readonly exams = inject(ExamsService);
   protected readonly menu = inject(MenuController);
   protected readonly loadingCtrl = inject(LoadingController);
-  protected readonly modalCtrl = inject(ModalController);
+  protected readonly modalCtrl = inject(Modals);
 
   readonly feedbackFormModal = ExamsFormModal;
 

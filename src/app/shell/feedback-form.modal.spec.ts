@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../foundation/modals';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { FORMS_PATH, formsReceived } from '../../../campus-server/forms';
 import { STUDENT } from '../../../test-support/signin-rig';
@@ -38,7 +38,7 @@ interface Opened {
 
 /** Opens the form as the pages do, through the modal controller. */
 async function open(index: number | undefined): Promise<Opened> {
-  const modal = await TestBed.inject(ModalController).create({ component: FeedbackFormModal, componentProps: { index } });
+  const modal = await TestBed.inject(Modals).create({ component: FeedbackFormModal, componentProps: { index } });
   let dismissed = false;
   void modal.onDidDismiss().then(() => (dismissed = true));
   await modal.present();

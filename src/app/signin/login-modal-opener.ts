@@ -34,8 +34,8 @@ export class LoginModalOpener {
   }
 
   private async open(props: LoginModalProps): Promise<HTMLIonModalElement> {
-    const [{ LoginModal }, { ModalController }] = await Promise.all([import('./login-modal'), import('@ionic/angular/modal-controller')]);
-    const modal = await this.injector.get(ModalController).create({ component: LoginModal, componentProps: { ...props } });
+    const [{ LoginModal }, { Modals }] = await Promise.all([import('./login-modal'), import('../foundation/modals')]);
+    const modal = await this.injector.get(Modals).create({ component: LoginModal, componentProps: { ...props } });
     await modal.present();
     return modal;
   }

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { ViewRefresh } from '../../foundation/view-refresh';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Modals } from '../../foundation/modals';
 import { readStrict } from '../../foundation/strict-date';
 
 /** The local date at 00:00 of a "YYYY-MM-DD…" value; nothing for anything else. */
@@ -36,7 +36,7 @@ export class DatePickerDialog {
     inject(ViewRefresh).trackOverlay();
   }
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
 
   @Input() value?: string;
   @Input() min?: string;

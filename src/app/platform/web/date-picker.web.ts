@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import type { DatePicker, DatePickerOptions } from '../date-picker';
 
 /** A date as the kit's datetime writes it: "YYYY-MM-DD" in local time. */
@@ -15,7 +14,7 @@ function isoDay(value: Date | number): string {
  */
 @Injectable({ providedIn: 'root' })
 export class WebDatePicker implements DatePicker {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
 
   async show(options: DatePickerOptions): Promise<Date | undefined> {
     const min = options.minDate !== undefined ? isoDay(options.minDate) : options.allowOldDates === false ? isoDay(Date.now()) : undefined;
@@ -24,9 +23,9 @@ export class WebDatePicker implements DatePicker {
     if (min && value < min) value = min;
     if (max && value > max) value = max;
 
-    // The calendar is loaded on first use, so it stays out of the start-up bundle.
-    const { DatePickerDialog } = await import('./date-picker-dialog.web');
-    const modal = await this.modalCtrl.create({
+    // The calendar and the modal are loaded on first use, so they stay out of the start-up bundle.
+    const [{ DatePickerDialog }, { Modals }] = await Promise.all([import('./date-picker-dialog.web'), import('../../foundation/modals')]);
+    const modal = await this.injector.get(Modals).create({
       component: DatePickerDialog,
       componentProps: { value, min, max },
       cssClass: 'tbk-date-picker',
