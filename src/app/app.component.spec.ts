@@ -11,6 +11,7 @@ import { startWorld, type World } from '../../test-support/world';
 import { AppComponent } from './app.component';
 import { AnalyticsService } from './foundation/analytics.service';
 import { SettingsService } from './foundation/settings.service';
+import { PreloadAfterHome } from './shell/preload-after-home';
 import { LoginModal } from './signin/login-modal';
 import { loginGuard } from './signin/login.guard';
 import { LoginService } from './signin/login.service';
@@ -36,10 +37,11 @@ async function start(platform: 'android' | 'ios'): Promise<void> {
   TestBed.inject(AnalyticsService).ready = true;
 }
 
-/** What start-up does before the menu is used: the settings applied, the first page open. */
+/** What start-up does before the menu is used: the settings applied, the first page open and Home's first update over. */
 async function settle(url = '/Home'): Promise<void> {
   await TestBed.inject(SettingsService).initMenu();
   await TestBed.inject(Router).navigateByUrl(url);
+  TestBed.inject(PreloadAfterHome).homeSettled();
   await fixture.whenStable();
   TestBed.tick();
 }
@@ -76,6 +78,26 @@ describe('AppComponent side menu', () => {
     TestBed.tick();
     expect(rows()).toEqual([]);
     expect(TestBed.inject(SettingsService).menuItems).toHaveLength(12);
+  });
+
+  it("draws the rows once Home's first update is over, or sooner when the menu starts to open", async () => {
+    await start('android');
+    await TestBed.inject(SettingsService).initMenu();
+    await TestBed.inject(Router).navigateByUrl('/Home');
+    TestBed.tick();
+    expect(rows()).toEqual([]);
+    fixture.nativeElement.querySelector('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(rows()).toEqual(SIGNED_OUT);
+    });
+
+    TestBed.resetTestingModule();
+    document.body.innerHTML = '';
+    await world.close();
+    await start('android');
+    await settle();
+    await vi.waitFor(() => expect(rows()).toEqual(SIGNED_OUT));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ import { LazyToastController } from './foundation/lazy-overlay-controllers';
 import { CustomDimension } from './foundation/custom-dimension';
 import type { MenuItem } from './foundation/menu-item';
 import { SettingsService } from './foundation/settings.service';
+import { PreloadAfterHome } from './shell/preload-after-home';
 import { sideMenuItems } from './shell/side-menu-items';
 import { LoginModalOpener } from './signin/login-modal-opener';
 import { LoginService } from './signin/login.service';
@@ -52,9 +53,16 @@ export class AppComponent extends BasePage {
   readonly smartCard = inject(SmartCardService);
   private readonly toastCtrl = inject(LazyToastController);
 
+  /**
+   * Whether the menu's rows are drawn: from the end of Home's first update, or from the first opening
+   * of the menu if that comes sooner. Hidden until then, drawn at start-up they would hold up the first page.
+   */
+  readonly menuRowsDrawn = signal(false);
+
   constructor() {
     super();
     this.settings.menuItems = sideMenuItems(this.platform.is('ios'));
+    inject(PreloadAfterHome).settled$.subscribe(() => this.drawMenuRows());
     this.router.events.subscribe(() => (this.route = undefined));
   }
 
@@ -70,6 +78,10 @@ export class AppComponent extends BasePage {
   /** True when the row is not shown: switched off, or login-only while signed out. */
   disableMenuItem(row: MenuItem): boolean {
     return !row.enabled || (row.requiresLogin && !this.login.isLoggedIn());
+  }
+
+  drawMenuRows(): void {
+    this.menuRowsDrawn.set(true);
   }
 
   /** The rows shown now, in menu order. */

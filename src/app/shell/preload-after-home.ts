@@ -10,6 +10,9 @@ import { mergeMap, type Observable, ReplaySubject, take } from 'rxjs';
 export class PreloadAfterHome implements PreloadingStrategy {
   private readonly settled = new ReplaySubject<void>(1);
 
+  /** Tells (once, also to late subscribers) when Home has shown and its first update has ended. */
+  readonly settled$: Observable<void> = this.settled.pipe(take(1));
+
   /** Home has shown and its first update has ended: the other pages may load now. */
   homeSettled(): void {
     this.settled.next();
