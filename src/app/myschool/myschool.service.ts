@@ -10,7 +10,7 @@ import { LoginService } from '../signin/login.service';
 import { checkEmail } from './email-address';
 import { MY_SCHOOL_CONFIG } from './myschool-config.token';
 import type { EmailSendResult, MySchoolPoll, RepsAndTutorFeed, Tutor } from './myschool-records';
-import { mapPolls, POLLS_MAPPING_FAILED } from './polls-mapping';
+import { mapPolls, POLLS_MAPPING_FAILED, warmUpCollation } from './polls-mapping';
 import { mapRepsAndTutor } from './reps-and-tutor-mapping';
 import { checkPollsFeed, checkRepsAndTutorFeed, REPS_FEED_UNREADABLE } from './myschool-document-checks';
 
@@ -101,6 +101,8 @@ export class MySchoolService {
 
   constructor() {
     this.login.registerLogoutable(this);
+    // The polls' sort needs the locale's collation: loaded beside the main thread while Home starts.
+    warmUpCollation();
   }
 
   /** The mapped feed; absent until loaded in this run and again after logout. */
