@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
-import { Modals } from '../foundation/modals';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
+import { Modals } from '../foundation/modals';
 import { ExamsFormModal } from './exams-form.modal';
 import type { AcademicPeriod } from './exams-document';
 import { ExamsService } from './exams.service';

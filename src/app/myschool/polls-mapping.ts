@@ -55,4 +55,3 @@ export function warmUpCollation(): void {
     if (url) URL.revokeObjectURL(url);
   }
 }
-

@@ -19,9 +19,6 @@ export class PreloadAfterHome implements PreloadingStrategy {
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.settled.pipe(
-      take(1),
-      mergeMap(() => load()),
-    );
+    return this.settled$.pipe(mergeMap(() => load()));
   }
 }

@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { ViewRefresh } from '../../foundation/view-refresh';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { Modals } from '../../foundation/modals';
 import { readStrict } from '../../foundation/strict-date';
+import { ViewRefresh } from '../../foundation/view-refresh';
 
 /** The local date at 00:00 of a "YYYY-MM-DD…" value; nothing for anything else. */
 function dateOf(value: unknown): Date | undefined {

@@ -1,7 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { ViewRefresh } from '../../foundation/view-refresh';
 import type { MapOptions, NativeMaps, NativeMapView } from '../native-map';
 import { MapTileSource } from './map-tiles.web';
-import { ViewRefresh } from '../../foundation/view-refresh';
 
 /**
  * The native map view in the browser, drawn with Leaflet in the page's element. Leaflet and its
