@@ -156,7 +156,8 @@ async function signIn(browser: Browser, url: string): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('page-home .login-card ion-item').first().click({ timeout: 60000 });
+  // Builds from before Home's plain rows (compared with --compare) have the kit's items there.
+  await page.locator('page-home .login-card .row, page-home .login-card ion-item').first().click({ timeout: 60000 });
   const modal = page.locator('ion-modal login-modal');
   await modal.getByLabel('type your username here').fill(student.username);
   await modal.getByLabel('type your password here').fill(student.password);

@@ -321,7 +321,7 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
     await check('ContactRep', 'student');
     await back(p);
     await back(p);
-    await p.locator('page-home .polls-card ion-item').first().click();
+    await p.locator('page-home .polls-card .row').first().click();
     await p.locator('page-polls .poll').first().waitFor();
     await check('Polls', 'student');
     await back(p);

@@ -53,15 +53,15 @@ describe('the home screen in Chromium', () => {
 
   it('signed in as the sample student: every live card shows data from the campus server', async () => {
     const p = app.page;
-    await card(p, '.login-card ion-item').first().click();
+    await card(p, '.login-card .row').first().click();
     await signInThroughModal(p, STUDENT);
     await card(p, 'home-timetable-card .activity-head').first().waitFor();
     await settled(p);
 
     const timetable = card(p, 'home-timetable-card');
-    expect(await lines(timetable.locator('.activity-head ion-label'))).toEqual(['Now: MAS2701']);
-    expect(await lines(timetable.locator('.activity-detail p'))).toEqual(['Workshop: Statistics for Computing workshop', '2:00pm (1.5 hours) EDC Lab 1']);
-    expect(await lines(timetable.locator('.more-row ion-label'))).toEqual(['1 more activity left today']);
+    expect(await lines(timetable.locator('.activity-head .row-label'))).toEqual(['Now: MAS2701']);
+    expect(await lines(timetable.locator('.activity-detail .line'))).toEqual(['Workshop: Statistics for Computing workshop', '2:00pm (1.5 hours) EDC Lab 1']);
+    expect(await lines(timetable.locator('.more-row .row-label'))).toEqual(['1 more activity left today']);
     await timetable.locator('.map-button').waitFor();
 
     const library = card(p, 'home-library-card');
@@ -69,14 +69,14 @@ describe('the home screen in Chromium', () => {
     expect(await library.locator('.count-row ion-badge').count()).toBeGreaterThan(0);
 
     await expect.poll(() => card(p, 'home-print-credits-card .balance').textContent()).toMatch(/^£\d+\.\d\d$/);
-    await expect.poll(() => card(p, 'home-gym-card .card-heading ion-label').textContent()).not.toMatch(/Pull to refresh/);
+    await expect.poll(() => card(p, 'home-gym-card .card-heading .row-label').textContent()).not.toMatch(/Pull to refresh/);
     await card(p, 'home-reps-card').getByText('Meet your reps').waitFor();
     await card(p, 'home-tutor-card').getByText('Helen Ashworth').waitFor();
 
     const spaces = card(p, 'home-study-spaces-card');
     expect(await lines(spaces.locator('.ssa-location .loc-title'))).toEqual(['Aldous Dunmarsh Library', 'Ysolde Dunmarsh Library Rooms', 'Ketterby Library', 'Law Library']);
     await spaces.locator('.ssa-location').first().click();
-    await spaces.getByText('Silent study').waitFor();
+    await spaces.getByText('Silent study', { exact: true }).waitFor();
 
     const feed = card(p, 'home-news-card');
     await feed.locator('.card-heading').getByText('My Feed').waitFor();

@@ -25,7 +25,7 @@ describe('the Library page in Chromium', () => {
     // A device that has been through the Welcome page already, with the student signed in.
     app = await startApp({ welcomeSeen: true });
     const p = app.page;
-    await p.locator('page-home .login-card ion-item').first().click();
+    await p.locator('page-home .login-card .row').first().click();
     await signInThroughModal(p, STUDENT);
     await p.locator('page-home home-library-card').getByText('Library Account').waitFor();
     await noOverlay(p);

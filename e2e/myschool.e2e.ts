@@ -30,7 +30,7 @@ describe('the MySchool pages in Chromium', () => {
     writeFileSync(join(dataDir, 'TollbrookUniversity', 'w'), JSON.stringify({ data: { showWelcome: false }, lastUpdate: Date.now() }));
     app = await startApp({ dataDir });
     const p = app.page;
-    await home(p).locator('.login-card ion-item').first().click();
+    await home(p).locator('.login-card .row').first().click();
     const modal = p.locator('ion-modal login-modal');
     await modal.getByLabel('type your username here').fill(STUDENT.username);
     await modal.getByLabel('type your password here').fill(STUDENT.password);
@@ -74,7 +74,7 @@ describe('the MySchool pages in Chromium', () => {
 
   it('the polls card leads to the polls; one tap answers and the results come back', async () => {
     const p = app.page;
-    await home(p).locator('.polls-card ion-item').first().click();
+    await home(p).locator('.polls-card .row').first().click();
     const polls = p.locator('page-polls');
     await polls.locator('.poll').first().waitFor();
     await noOverlay(p);

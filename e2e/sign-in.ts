@@ -29,7 +29,7 @@ export const noOverlay = (p: Page) => p.waitForFunction(() => document.querySele
 
 /** Signs `account` in from Home's login card and waits for Home's update cycle to finish. */
 export async function signInFromHomeCard(p: Page, account: { username: string; password: string }): Promise<void> {
-  await p.locator('page-home .login-card ion-item').first().click();
+  await p.locator('page-home .login-card .row').first().click();
   await signInThroughModal(p, account);
   await noOverlay(p);
 }

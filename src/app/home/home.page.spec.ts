@@ -161,16 +161,16 @@ describe('HomePage cards', () => {
   it('signed out: the announcement and the login card, whose rows open the login modal for Home', async () => {
     const fixture = await render();
     const el = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(() => expect(text(el.querySelector('.announcement-header ion-label'))).toBe('Welcome to the new term'));
-    expect(text(el.querySelector('.announcement-body ion-label'))).toMatch(/^Find your timetable/);
-    expect(Array.from(el.querySelectorAll('.login-card ion-label')).map(text)).toEqual(['Login to access your account', 'Timetable, Library account, and more!']);
-    (el.querySelector('.login-card ion-item') as HTMLElement).click();
+    await vi.waitFor(() => expect(text(el.querySelector('.announcement-header .row-label'))).toBe('Welcome to the new term'));
+    expect(text(el.querySelector('.announcement-body .row-label'))).toMatch(/^Find your timetable/);
+    expect(Array.from(el.querySelectorAll('.login-card .row-label')).map(text)).toEqual(['Login to access your account', 'Timetable, Library account, and more!']);
+    (el.querySelector('.login-card .row') as HTMLElement).click();
     await vi.waitFor(() => expect(modals().map((m) => m.page)).toEqual(['Home']));
   });
 
   it('a double tap on the login card opens one login modal', async () => {
     const el = (await render()).nativeElement as HTMLElement;
-    const row = el.querySelector('.login-card ion-item') as HTMLElement;
+    const row = el.querySelector('.login-card .row') as HTMLElement;
     row.click();
     row.click();
     await vi.waitFor(() => expect(modals()).toHaveLength(1));
@@ -383,7 +383,7 @@ describe('HomePage live cards', () => {
     await vi.waitFor(() => expect(el.querySelectorAll('.news-post').length).toBe(Math.min(6, signedOutPosts)));
     const titles = Array.from(el.querySelectorAll('.post-title')).map(text);
     expect(new Set(titles).size).toBe(titles.length);
-    expect(text(el.querySelector('home-news-card .card-heading ion-label'))).toBe('University News');
+    expect(text(el.querySelector('home-news-card .card-heading .row-label'))).toBe('University News');
     expect(el.querySelector('.home-settings')).toBeNull();
   });
 });

@@ -7,9 +7,6 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -82,7 +79,7 @@ export interface RefresherEvent {
 @Component({
   selector: 'page-home',
   templateUrl: './home.page.html',
-  styleUrls: ['./home.page.scss'],
+  styleUrls: ['./cards/card-rows.scss', './home.page.scss'],
   imports: [
     IonHeader,
     IonToolbar,
@@ -94,9 +91,6 @@ export interface RefresherEvent {
     IonRefresher,
     IonRefresherContent,
     IonCard,
-    IonList,
-    IonItem,
-    IonLabel,
     IonIcon,
     IonBadge,
     HtmlDecodePipe,

@@ -1,9 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { barbellOutline, chevronForward } from 'ionicons/icons';
 import type { GymLiveCard } from '../gym-live-card';
@@ -13,8 +10,8 @@ import { GymService } from '../gym.service';
 @Component({
   selector: 'home-gym-card',
   templateUrl: './gym-card.component.html',
-  styleUrls: ['./live-card.scss'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon],
+  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  imports: [IonCard, IonIcon],
 })
 export class GymCardComponent {
   @Input({ required: true }) card!: GymLiveCard;

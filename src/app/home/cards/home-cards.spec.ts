@@ -79,9 +79,9 @@ function text(el: Element | null | undefined): string | null {
 }
 const texts = (el: HTMLElement, selector: string) => Array.from(el.querySelectorAll(selector)).map(text);
 /** A row as read: its label, then any badge, note or light with a text. */
-const rows = (el: HTMLElement, selector = 'ion-item') =>
+const rows = (el: HTMLElement, selector = '.row') =>
   Array.from(el.querySelectorAll(selector)).map((row) =>
-    Array.from(row.querySelectorAll('ion-label, ion-badge, ion-note, .light'))
+    Array.from(row.querySelectorAll('.row-label, ion-badge, ion-note, .light'))
       .map(text)
       .filter(Boolean)
       .join(' '),
@@ -116,8 +116,8 @@ describe('timetable card', () => {
     c.nextsVisible = false;
     return { c, ...(await mount(TimetableCardComponent, { card: c })) };
   }
-  const heads = (el: HTMLElement) => texts(el, '.activity-head ion-label');
-  const details = (el: HTMLElement) => Array.from(el.querySelectorAll('.activity-detail')).map((d) => texts(d as HTMLElement, 'p'));
+  const heads = (el: HTMLElement) => texts(el, '.activity-head .row-label');
+  const details = (el: HTMLElement) => Array.from(el.querySelectorAll('.activity-detail')).map((d) => texts(d as HTMLElement, '.line'));
 
   it('no activity under way and two to come: the first as "Next: ", then a count of 1 that opens the other', async () => {
     const { el, fixture } = await card(null, [lecture, twoRooms]);
@@ -200,7 +200,7 @@ describe('library card', () => {
     await signIn();
     await TestBed.inject(LibraryService).updateLibraryAccountData();
     const { el } = await mount(LibraryCardComponent);
-    expect(texts(el, 'ion-item')[0]).toBe('Library Account');
+    expect(texts(el, '.row')[0]).toBe('Library Account');
     expect(el.querySelectorAll('.count-row').length).toBeGreaterThan(0);
   });
 });
@@ -208,14 +208,14 @@ describe('library card', () => {
 describe('print-credit and gym cards before any fetch', () => {
   it('print credits: "Pull to refresh" and a blank badge', async () => {
     const { el } = await mount(PrintCreditsCardComponent, { card: TestBed.inject(LiveCardsService).liveCardMap.printCredits });
-    expect(text(el.querySelector('.card-heading ion-label'))).toBe('Pull to refresh');
+    expect(text(el.querySelector('.card-heading .row-label'))).toBe('Pull to refresh');
     expect(text(el.querySelector('.balance'))).toBe('');
     expect(el.querySelector('.balance')?.classList.contains('light-transparent')).toBe(true);
   });
 
   it('gym: "Pull to refresh" and a transparent light', async () => {
     const { el } = await mount(GymCardComponent, { card: TestBed.inject(LiveCardsService).liveCardMap.gym });
-    expect(text(el.querySelector('.card-heading ion-label'))).toBe('Pull to refresh');
+    expect(text(el.querySelector('.card-heading .row-label'))).toBe('Pull to refresh');
     expect(el.querySelector('.card-heading .light')?.classList.contains('light-transparent')).toBe(true);
     expect(text(el.querySelector('.sub-row'))).toBe('Tap to make a booking');
   });
@@ -226,7 +226,7 @@ describe('print-credit and gym cards before any fetch', () => {
     card.settings = { mapPropertyName: 'printCredits', order: 0, enabled: true, visible: true };
     await card.update();
     const { el } = await mount(PrintCreditsCardComponent, { card });
-    expect(text(el.querySelector('.card-heading ion-label'))).toBe('Print Credits');
+    expect(text(el.querySelector('.card-heading .row-label'))).toBe('Print Credits');
     expect(text(el.querySelector('.balance'))).toMatch(/^£\d+\.\d\d$/);
   });
 });
@@ -240,7 +240,7 @@ describe('study-space card', () => {
     for (const loc of ssa.libSSALocs!) loc.visible = false;
     const { el, fixture } = await mount(StudySpacesCardComponent);
 
-    expect(texts(el, '.ssa-location ion-label')).toEqual(['Aldous Dunmarsh Library. Tappable for more.', 'Ketterby Library. Tappable for more.', 'Law Library']);
+    expect(texts(el, '.ssa-location .row-label')).toEqual(['Aldous Dunmarsh Library. Tappable for more.', 'Ketterby Library. Tappable for more.', 'Law Library']);
     const dividers = Array.from(el.querySelectorAll('.ssa-location')) as HTMLElement[];
     expect(dividers.map((d) => !!d.querySelector('.caret'))).toEqual([true, true, false]);
     expect(dividers.map((d) => d.querySelector('.light')?.getAttribute('aria-label'))).toEqual([
@@ -254,12 +254,12 @@ describe('study-space card', () => {
     fixture.detectChanges();
     expect(ssa.libSSALocs![3].visible).toBe(false);
     expect(dividers[0].classList.contains('expanded')).toBe(true);
-    expect(Array.from(el.querySelectorAll('.ssa-segment')).map((s) => s.getAttribute('aria-label'))).toEqual([
+    expect(texts(el, '.ssa-segment .visually-hidden')).toEqual([
       'Computers space busyness level is Busy',
       'Silent study space busyness level is Moderate',
       'Group study space busyness level is Quiet',
     ]);
-    expect(el.querySelector('.ssa-segment span[slot="start"]')?.className).toBe('ssa-icon ssa-icon-Computers');
+    expect([...el.querySelector('.ssa-segment .start')!.classList].sort()).toEqual(['ssa-icon', 'ssa-icon-Computers', 'start']);
 
     dividers[0].click();
     fixture.detectChanges();
@@ -268,7 +268,7 @@ describe('study-space card', () => {
 
   it('says "Pull to refresh" without the feed', async () => {
     const { el } = await mount(StudySpacesCardComponent);
-    expect(texts(el, 'ion-item')).toEqual(['Library Study Spaces', 'Pull to refresh']);
+    expect(texts(el, '.row')).toEqual(['Library Study Spaces', 'Pull to refresh']);
   });
 });
 
@@ -283,7 +283,7 @@ describe('tutor card', () => {
 
   it('shows the tutor with call and e-mail icons; the e-mail icon opens the form, the name closes it', async () => {
     const { el, fixture, card } = await tutorCard();
-    expect(texts(el, 'ion-item ion-label')).toEqual(['Personal Tutor', 'Helen Ashworth']);
+    expect(texts(el, '.row .row-label')).toEqual(['Personal Tutor', 'Helen Ashworth']);
     expect(el.querySelector('.call')?.getAttribute('aria-label')).toBe('Call button');
     (el.querySelector('.email') as HTMLElement).click();
     fixture.detectChanges();
@@ -292,7 +292,7 @@ describe('tutor card', () => {
       fixture.detectChanges();
       expect(Array.from(el.querySelectorAll('.tutor-form > [placeholder]')).map((f) => f.getAttribute('placeholder'))).toEqual(['Subject', 'Comments']);
     });
-    (el.querySelector('.tutor-name ion-label') as HTMLElement).click();
+    (el.querySelector('.tutor-name .row-label') as HTMLElement).click();
     fixture.detectChanges();
     expect(el.querySelector('.tutor-form')).toBeNull();
   });
@@ -311,7 +311,7 @@ describe('tutor card', () => {
     const { el, fixture, mySchool } = await tutorCard();
     delete mySchool.mySchoolRepsAndTutor!.Tutor;
     fixture.detectChanges();
-    expect(texts(el, 'ion-item')).toEqual(['No Personal Tutor!', 'Please contact your school office and let them know.']);
+    expect(texts(el, '.row')).toEqual(['No Personal Tutor!', 'Please contact your school office and let them know.']);
   });
 
   it('refuses a message without a subject and sends nothing', async () => {
@@ -335,14 +335,14 @@ describe('news card', () => {
     post.title = '<img src=x onerror="window.hacked=1">Fish &amp; chips';
     post.imageURL = 'javascript:alert(1)';
     const { el } = await mount(NewsCardComponent, { myFeed: false, size: 6 });
-    expect(text(el.querySelector('.card-heading ion-label'))).toBe('University News');
+    expect(text(el.querySelector('.card-heading .row-label'))).toBe('University News');
     const titles = Array.from(el.querySelectorAll('.post-title'));
     expect(titles.length).toBeGreaterThan(0);
     expect(titles.length).toBeLessThanOrEqual(6);
     const shown = titles.find((t) => t.textContent!.includes('Fish'))!;
     expect(shown.textContent).toBe('<img src=x onerror="window.hacked=1">Fish & chips');
     expect(shown.querySelector('img')).toBeNull();
-    const picture = shown.closest('ion-item')!.querySelector('ion-thumbnail img')!;
+    const picture = shown.closest('.row')!.querySelector('ion-thumbnail img')!;
     expect(picture.getAttribute('src')).toBe(news.blankingImage);
   });
 

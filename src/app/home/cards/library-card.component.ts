@@ -2,9 +2,6 @@ import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { LibraryService } from '../../library/library.service';
@@ -14,8 +11,8 @@ import { HomeActionsService } from '../home-actions.service';
 @Component({
   selector: 'home-library-card',
   templateUrl: './library-card.component.html',
-  styleUrls: ['./live-card.scss'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, IonBadge],
+  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  imports: [IonCard, IonIcon, IonBadge],
 })
 export class LibraryCardComponent {
   readonly library = inject(LibraryService);

@@ -1,9 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
@@ -20,8 +17,8 @@ import { isWebAddress } from '../web-address';
 @Component({
   selector: 'home-news-card',
   templateUrl: './news-card.component.html',
-  styleUrls: ['./live-card.scss', './news-card.component.scss'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
+  styleUrls: ['./card-rows.scss', './live-card.scss', './news-card.component.scss'],
+  imports: [IonCard, IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
 })
 export class NewsCardComponent {
   /** My Feed (the live card) or the University News. */

@@ -1,9 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import type { PrintCreditsLiveCard } from '../print-credits-live-card';
@@ -13,8 +10,8 @@ import { PrintCreditsService } from '../print-credits.service';
 @Component({
   selector: 'home-print-credits-card',
   templateUrl: './print-credits-card.component.html',
-  styleUrls: ['./live-card.scss'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon],
+  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  imports: [IonCard, IonIcon],
 })
 export class PrintCreditsCardComponent {
   @Input({ required: true }) card!: PrintCreditsLiveCard;

@@ -1,9 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
 import { HomeActionsService } from '../home-actions.service';
@@ -13,21 +10,21 @@ import { HomeActionsService } from '../home-actions.service';
   selector: 'home-reps-card',
   template: `
     <ion-card class="live-card reps-card">
-      <ion-list lines="none">
-        <ion-item class="card-heading">
-          <span slot="start" class="ms-icon-reps reps-icon" aria-hidden="true"></span>
-          <ion-label>My Reps</ion-label>
-        </ion-item>
-        <ion-item class="sub-row" button [detail]="false" (click)="actions.openReps()">
-          <ion-label>Meet your reps</ion-label>
-          <ion-icon slot="end" name="chevron-forward" aria-hidden="true"></ion-icon>
-        </ion-item>
-      </ion-list>
+      <div class="rows">
+        <div class="row card-heading">
+          <span class="start ms-icon-reps reps-icon" aria-hidden="true"></span>
+          <span class="row-label">My Reps</span>
+        </div>
+        <button type="button" class="row sub-row" (click)="actions.openReps()">
+          <span class="row-label">Meet your reps</span>
+          <ion-icon class="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+        </button>
+      </div>
     </ion-card>
   `,
-  styleUrls: ['./live-card.scss'],
+  styleUrls: ['./card-rows.scss', './live-card.scss'],
   styles: ['.reps-icon { display: inline-block; width: 1.6rem; height: 1.6rem; margin-inline-end: 14px; }'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonCard, IonIcon],
 })
 export class RepsCardComponent {
   readonly actions = inject(HomeActionsService);

@@ -1,10 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { LibrarySSALocation, StudySpaceSegment } from '../../library/library-ssa';
@@ -21,8 +17,8 @@ const BUSYNESS_TEXTS: Record<string, string> = {
 @Component({
   selector: 'home-study-spaces-card',
   templateUrl: './study-spaces-card.component.html',
-  styleUrls: ['./live-card.scss', './study-spaces-card.component.scss'],
-  imports: [IonCard, IonList, IonItem, IonItemDivider, IonLabel, IonIcon],
+  styleUrls: ['./card-rows.scss', './live-card.scss', './study-spaces-card.component.scss'],
+  imports: [IonCard, IonIcon],
 })
 export class StudySpacesCardComponent {
   readonly library = inject(LibraryService);

@@ -2,9 +2,6 @@ import { Component, Input, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, mapOutline } from 'ionicons/icons';
 import { LocationsService } from '../../campus/locations.service';
@@ -17,8 +14,8 @@ import { activityLabel, activityTimeLine, activityTypeLine } from './activity-li
 @Component({
   selector: 'home-timetable-card',
   templateUrl: './timetable-card.component.html',
-  styleUrls: ['./live-card.scss', './timetable-card.component.scss'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, NgTemplateOutlet],
+  styleUrls: ['./card-rows.scss', './live-card.scss', './timetable-card.component.scss'],
+  imports: [IonCard, IonIcon, NgTemplateOutlet],
 })
 export class TimetableCardComponent {
   @Input({ required: true }) card!: TimetableLiveCard;

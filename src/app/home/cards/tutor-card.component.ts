@@ -3,9 +3,6 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
@@ -19,8 +16,8 @@ import type { TutorLiveCard } from '../tutor-live-card';
 @Component({
   selector: 'home-tutor-card',
   templateUrl: './tutor-card.component.html',
-  styleUrls: ['./live-card.scss', './tutor-card.component.scss'],
-  imports: [IonCard, IonList, IonItem, IonLabel, IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
+  styleUrls: ['./card-rows.scss', './live-card.scss', './tutor-card.component.scss'],
+  imports: [IonCard, IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
 })
 export class TutorCardComponent {
   @Input({ required: true }) card!: TutorLiveCard;
