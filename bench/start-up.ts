@@ -142,6 +142,9 @@ async function measure(browser: Browser, v: Variant): Promise<Sample> {
   }
 }
 
+/** Home's first card signed in; builds from before its plain cards (compared with --compare) have the kit's. */
+const SIGNED_IN_CONTENT = 'page-home .card, page-home ion-card';
+
 /** A device that has been through the Welcome page. */
 async function deviceFolder(): Promise<string> {
   const dataDir = await mkdtemp(join(tmpdir(), 'tbk-bench-'));
@@ -163,7 +166,7 @@ async function signIn(browser: Browser, url: string): Promise<void> {
   await modal.getByLabel('type your password here').fill(student.password);
   await modal.getByRole('button', { name: 'Login' }).click();
   await modal.waitFor({ state: 'detached', timeout: 60000 });
-  await page.locator('page-home ion-card').first().waitFor({ timeout: 60000 });
+  await page.locator(SIGNED_IN_CONTENT).first().waitFor({ timeout: 60000 });
   await page.waitForFunction("!document.querySelector('ion-loading')", undefined, { timeout: 60000 });
   await context.close();
 }
@@ -200,7 +203,7 @@ async function main(): Promise<void> {
     const variants: Variant[] = [
       { name: 'reference', url: reference.url, content: 'page-home ion-item', samples: [] },
       { name: 'app, signed out', url: signedOutHost.url, content: 'page-home .login-card', samples: [] },
-      { name: 'app, signed in', url: signedInHost.url, content: 'page-home ion-card', samples: [] },
+      { name: 'app, signed in', url: signedInHost.url, content: SIGNED_IN_CONTENT, samples: [] },
     ];
     for (const compareDir of compareDirs) {
       const dir = join(resolve(compareDir), existsSync(join(compareDir, 'browser')) ? 'browser' : '');
@@ -208,7 +211,7 @@ async function main(): Promise<void> {
       await signIn(browser, inB.url);
       variants.push(
         { name: `${compareDir}, signed out`, url: outB.url, content: 'page-home .login-card', samples: [] },
-        { name: `${compareDir}, signed in`, url: inB.url, content: 'page-home ion-card', samples: [] },
+        { name: `${compareDir}, signed in`, url: inB.url, content: SIGNED_IN_CONTENT, samples: [] },
       );
     }
     // One start of each first, not counted: it fills the data folders as a device in use has them.

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -90,7 +89,6 @@ export interface RefresherEvent {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
     IonIcon,
     IonBadge,
     HtmlDecodePipe,

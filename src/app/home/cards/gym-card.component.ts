@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { barbellOutline, chevronForward } from 'ionicons/icons';
@@ -11,7 +10,7 @@ import { GymService } from '../gym.service';
   selector: 'home-gym-card',
   templateUrl: './gym-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss'],
-  imports: [IonCard, IonIcon],
+  imports: [IonIcon],
 })
 export class GymCardComponent {
   @Input({ required: true }) card!: GymLiveCard;

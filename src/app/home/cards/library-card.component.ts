@@ -1,6 +1,5 @@
 import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -12,7 +11,7 @@ import { HomeActionsService } from '../home-actions.service';
   selector: 'home-library-card',
   templateUrl: './library-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss'],
-  imports: [IonCard, IonIcon, IonBadge],
+  imports: [IonIcon, IonBadge],
 })
 export class LibraryCardComponent {
   readonly library = inject(LibraryService);

@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
@@ -18,7 +17,7 @@ import { isWebAddress } from '../web-address';
   selector: 'home-news-card',
   templateUrl: './news-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss', './news-card.component.scss'],
-  imports: [IonCard, IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
+  imports: [IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
 })
 export class NewsCardComponent {
   /** My Feed (the live card) or the University News. */

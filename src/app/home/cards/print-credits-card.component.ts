@@ -1,5 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -11,7 +10,7 @@ import { PrintCreditsService } from '../print-credits.service';
   selector: 'home-print-credits-card',
   templateUrl: './print-credits-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss'],
-  imports: [IonCard, IonIcon],
+  imports: [IonIcon],
 })
 export class PrintCreditsCardComponent {
   @Input({ required: true }) card!: PrintCreditsLiveCard;

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronForward } from 'ionicons/icons';
@@ -9,7 +8,7 @@ import { HomeActionsService } from '../home-actions.service';
 @Component({
   selector: 'home-reps-card',
   template: `
-    <ion-card class="live-card reps-card">
+    <div class="card live-card reps-card">
       <div class="rows">
         <div class="row card-heading">
           <span class="start ms-icon-reps reps-icon" aria-hidden="true"></span>
@@ -20,11 +19,11 @@ import { HomeActionsService } from '../home-actions.service';
           <ion-icon class="end" name="chevron-forward" aria-hidden="true"></ion-icon>
         </button>
       </div>
-    </ion-card>
+    </div>
   `,
   styleUrls: ['./card-rows.scss', './live-card.scss'],
   styles: ['.reps-icon { display: inline-block; width: 1.6rem; height: 1.6rem; margin-inline-end: 14px; }'],
-  imports: [IonCard, IonIcon],
+  imports: [IonIcon],
 })
 export class RepsCardComponent {
   readonly actions = inject(HomeActionsService);

@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
@@ -18,7 +17,7 @@ const BUSYNESS_TEXTS: Record<string, string> = {
   selector: 'home-study-spaces-card',
   templateUrl: './study-spaces-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss', './study-spaces-card.component.scss'],
-  imports: [IonCard, IonIcon],
+  imports: [IonIcon],
 })
 export class StudySpacesCardComponent {
   readonly library = inject(LibraryService);

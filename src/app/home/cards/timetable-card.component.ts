@@ -1,6 +1,5 @@
 import { Component, Input, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, mapOutline } from 'ionicons/icons';
@@ -15,7 +14,7 @@ import { activityLabel, activityTimeLine, activityTypeLine } from './activity-li
   selector: 'home-timetable-card',
   templateUrl: './timetable-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss', './timetable-card.component.scss'],
-  imports: [IonCard, IonIcon, NgTemplateOutlet],
+  imports: [IonIcon, NgTemplateOutlet],
 })
 export class TimetableCardComponent {
   @Input({ required: true }) card!: TimetableLiveCard;

@@ -1,7 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -17,7 +16,7 @@ import type { TutorLiveCard } from '../tutor-live-card';
   selector: 'home-tutor-card',
   templateUrl: './tutor-card.component.html',
   styleUrls: ['./card-rows.scss', './live-card.scss', './tutor-card.component.scss'],
-  imports: [IonCard, IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
+  imports: [IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
 })
 export class TutorCardComponent {
   @Input({ required: true }) card!: TutorLiveCard;
