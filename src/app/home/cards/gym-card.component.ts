@@ -9,7 +9,7 @@ import { GymService } from '../gym.service';
 @Component({
   selector: 'home-gym-card',
   templateUrl: './gym-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  styleUrls: ['./live-card.scss'],
   imports: [IonIcon],
 })
 export class GymCardComponent {

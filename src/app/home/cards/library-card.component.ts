@@ -10,7 +10,7 @@ import { HomeActionsService } from '../home-actions.service';
 @Component({
   selector: 'home-library-card',
   templateUrl: './library-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  styleUrls: ['./live-card.scss'],
   imports: [IonIcon, IonBadge],
 })
 export class LibraryCardComponent {

@@ -16,7 +16,7 @@ import { isWebAddress } from '../web-address';
 @Component({
   selector: 'home-news-card',
   templateUrl: './news-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss', './news-card.component.scss'],
+  styleUrls: ['./live-card.scss', './news-card.component.scss'],
   imports: [IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
 })
 export class NewsCardComponent {

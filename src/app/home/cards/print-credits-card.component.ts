@@ -9,7 +9,7 @@ import { PrintCreditsService } from '../print-credits.service';
 @Component({
   selector: 'home-print-credits-card',
   templateUrl: './print-credits-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  styleUrls: ['./live-card.scss'],
   imports: [IonIcon],
 })
 export class PrintCreditsCardComponent {

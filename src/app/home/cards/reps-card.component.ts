@@ -21,7 +21,7 @@ import { HomeActionsService } from '../home-actions.service';
       </div>
     </div>
   `,
-  styleUrls: ['./card-rows.scss', './live-card.scss'],
+  styleUrls: ['./live-card.scss'],
   styles: ['.reps-icon { display: inline-block; width: 1.6rem; height: 1.6rem; margin-inline-end: 14px; }'],
   imports: [IonIcon],
 })

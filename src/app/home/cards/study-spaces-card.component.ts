@@ -16,7 +16,7 @@ const BUSYNESS_TEXTS: Record<string, string> = {
 @Component({
   selector: 'home-study-spaces-card',
   templateUrl: './study-spaces-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss', './study-spaces-card.component.scss'],
+  styleUrls: ['./live-card.scss', './study-spaces-card.component.scss'],
   imports: [IonIcon],
 })
 export class StudySpacesCardComponent {

@@ -13,7 +13,7 @@ import { activityLabel, activityTimeLine, activityTypeLine } from './activity-li
 @Component({
   selector: 'home-timetable-card',
   templateUrl: './timetable-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss', './timetable-card.component.scss'],
+  styleUrls: ['./live-card.scss', './timetable-card.component.scss'],
   imports: [IonIcon, NgTemplateOutlet],
 })
 export class TimetableCardComponent {

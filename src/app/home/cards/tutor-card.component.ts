@@ -15,7 +15,7 @@ import type { TutorLiveCard } from '../tutor-live-card';
 @Component({
   selector: 'home-tutor-card',
   templateUrl: './tutor-card.component.html',
-  styleUrls: ['./card-rows.scss', './live-card.scss', './tutor-card.component.scss'],
+  styleUrls: ['./live-card.scss', './tutor-card.component.scss'],
   imports: [IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
 })
 export class TutorCardComponent {

@@ -31,16 +31,16 @@ function dateOf(value: unknown): Date | undefined {
   styles: [':host { display: block; } ion-datetime { margin: 0 auto; }'],
 })
 export class DatePickerDialog {
-  constructor() {
-    // A modal is attached apart from the app's own views.
-    inject(ViewRefresh).trackOverlay();
-  }
-
   private readonly modalCtrl = inject(Modals);
 
   @Input() value?: string;
   @Input() min?: string;
   @Input() max?: string;
+
+  constructor() {
+    // A modal is attached apart from the app's own views.
+    inject(ViewRefresh).trackOverlay();
+  }
 
   done(value: unknown): void {
     this.modalCtrl.dismiss(dateOf(value), 'done').catch(() => undefined);
