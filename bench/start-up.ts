@@ -3,8 +3,8 @@
 // that a busy machine slows every variant alike; medians, min and max are printed.
 //
 // Options: --runs N (default 7), --no-build (use the builds in dist/ and bench/reference/dist),
-// --compare DIR (also measure the build in DIR, for example one made before a change, in the same runs;
-// may be given more than once).
+// --compare DIR (also measure the build in DIR, for example one made before a change, in the same runs,
+// and print its run-by-run ratios to this build; may be given more than once).
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -217,7 +217,8 @@ async function main(): Promise<void> {
     // One start of each first, not counted: it fills the data folders as a device in use has them.
     for (const v of variants) await measure(browser, v);
     for (let i = 0; i < RUNS; i++) {
-      for (const v of variants) {
+      // Every other round runs backwards, so that a load that rises or falls within a round favours no variant.
+      for (const v of i % 2 ? [...variants].reverse() : variants) {
         const s = await measure(browser, v);
         v.samples.push(s);
         console.log(`run ${i + 1} ${v.name}: FCP ${secs(s.fcp)} s, content ${secs(s.content)} s, usable ${secs(s.usable)} s, main thread busy ${secs(s.busy)} s`);
@@ -244,6 +245,14 @@ async function main(): Promise<void> {
     console.log(`  signed out, Home usable:            ${ratio(m(out, 'usable').median, refContent)} of the reference's first content`);
     console.log(`  signed in, first content visible:   ${ratio(m(inn, 'content').median, refContent)}`);
     console.log(`  signed in, Home usable:             ${ratio(m(inn, 'usable').median, refContent)} of the reference's first content (target at most 2.00x)`);
+    // A build compared with --compare against this one, run by run: the two ran within seconds of each other,
+    // so the median of these ratios moves less with the machine's load than the ratio of the two medians.
+    const paired = (a: Variant, b: Variant, k: keyof Sample) => stats(a.samples.map((s, i) => s[k] / b.samples[i][k])).median.toFixed(3);
+    for (let c = 3; c + 1 < variants.length; c += 2) {
+      const [cOut, cIn] = [variants[c], variants[c + 1]];
+      console.log(`\n${cOut.name.replace(/, signed out$/, '')} / this build, run by run (median of the ratios):`);
+      console.log(`  signed out, first content visible: ${paired(cOut, out, 'content')}; signed in, Home usable: ${paired(cIn, inn, 'usable')}; main thread busy: ${paired(cOut, out, 'busy')} and ${paired(cIn, inn, 'busy')}`);
+    }
   } finally {
     await browser.close();
     for (const h of hosts) await h.close();
