@@ -10,6 +10,7 @@ import { PATHS, STUDENT } from '../../test-support/signin-rig';
 import { startWorld, type World } from '../../test-support/world';
 import { AppComponent } from './app.component';
 import { AnalyticsService } from './foundation/analytics.service';
+import { LazyLoadingController } from './foundation/lazy-overlay-controllers';
 import { SettingsService } from './foundation/settings.service';
 import { PreloadAfterHome } from './shell/preload-after-home';
 import { LoginModal } from './signin/login-modal';
@@ -80,21 +81,27 @@ describe('AppComponent side menu', () => {
     expect(TestBed.inject(SettingsService).menuItems).toHaveLength(12);
   });
 
-  it("draws the rows once Home's first update is over, or sooner when the menu starts to open", async () => {
-    await start('android');
-    await TestBed.inject(SettingsService).initMenu();
-    await TestBed.inject(Router).navigateByUrl('/Home');
-    TestBed.tick();
-    expect(rows()).toEqual([]);
-    fixture.nativeElement.querySelector('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen'));
-    await vi.waitFor(() => {
-      fixture.detectChanges();
-      expect(rows()).toEqual(SIGNED_OUT);
-    });
+  it("draws the menu's contents once Home's first update is over, or sooner when the menu starts to open or shows beside the page", async () => {
+    const drawnBefore = async (event: () => void) => {
+      await start('android');
+      await TestBed.inject(SettingsService).initMenu();
+      await TestBed.inject(Router).navigateByUrl('/Home');
+      TestBed.tick();
+      expect(rows()).toEqual([]);
+      expect(fixture.nativeElement.querySelector('ion-menu ion-header, ion-menu .menu-footer')).toBeNull();
+      event();
+      await vi.waitFor(() => {
+        fixture.detectChanges();
+        expect(rows()).toEqual(SIGNED_OUT);
+        expect(footer()).toBe('Login');
+      });
+      TestBed.resetTestingModule();
+      document.body.innerHTML = '';
+      await world.close();
+    };
+    await drawnBefore(() => fixture.nativeElement.querySelector('ion-menu').dispatchEvent(new CustomEvent('ionWillOpen')));
+    await drawnBefore(() => fixture.nativeElement.querySelector('ion-split-pane').dispatchEvent(new CustomEvent('ionSplitPaneVisible', { detail: { visible: true } })));
 
-    TestBed.resetTestingModule();
-    document.body.innerHTML = '';
-    await world.close();
     await start('android');
     await settle();
     await vi.waitFor(() => expect(rows()).toEqual(SIGNED_OUT));
@@ -164,8 +171,12 @@ describe('AppComponent side menu', () => {
     await settle();
     await signIn();
     row('Timetable').setSelectedComponent('TimetableList');
+    // The shell loads the overlay's code on first use.
+    const create = vi.spyOn(TestBed.inject(LazyLoadingController), 'create');
     await app.openPage(row('Timetable'));
     expect(url()).toBe('/TimetableList');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect((await create.mock.results[0].value).tagName).toBe('ION-LOADING');
     await vi.waitFor(() => expect(openLoadings()).toBe(0));
   });
 

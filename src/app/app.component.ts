@@ -11,7 +11,6 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -21,7 +20,7 @@ import { AnalyticsEvents } from './foundation/analytics-events';
 import { AnalyticsService } from './foundation/analytics.service';
 import { AppConstants } from './foundation/app-constants';
 import { BasePage } from './foundation/base-page';
-import { LazyToastController } from './foundation/lazy-overlay-controllers';
+import { LazyLoadingController, LazyToastController } from './foundation/lazy-overlay-controllers';
 import { CustomDimension } from './foundation/custom-dimension';
 import type { MenuItem } from './foundation/menu-item';
 import { SettingsService } from './foundation/settings.service';
@@ -41,7 +40,7 @@ const TOAST_MS = 3000;
 })
 export class AppComponent extends BasePage {
   readonly analytics = inject(AnalyticsService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly loadingCtrl = inject(LazyLoadingController);
   readonly login = inject(LoginService);
   private readonly menuCtrl = inject(MenuController);
   private readonly loginModal = inject(LoginModalOpener);
@@ -54,15 +53,17 @@ export class AppComponent extends BasePage {
   private readonly toastCtrl = inject(LazyToastController);
 
   /**
-   * Whether the menu's rows are drawn: from the end of Home's first update, or from the first opening
-   * of the menu if that comes sooner. Hidden until then, drawn at start-up they would hold up the first page.
+   * Whether the menu's contents (banner, rows, login row) are drawn: from the end of Home's first update,
+   * or sooner at the menu's first opening or once the split pane shows it beside the page (a wide screen).
+   * Drawn at start-up they would hold up the first page. The menu itself is there from the start, so that
+   * Home's menu button shows at once.
    */
-  readonly menuRowsDrawn = signal(false);
+  readonly menuDrawn = signal(false);
 
   constructor() {
     super();
     this.settings.menuItems = sideMenuItems(this.platform.is('ios'));
-    inject(PreloadAfterHome).settled$.subscribe(() => this.drawMenuRows());
+    inject(PreloadAfterHome).settled$.subscribe(() => this.drawMenu());
     this.router.events.subscribe(() => (this.route = undefined));
   }
 
@@ -80,8 +81,8 @@ export class AppComponent extends BasePage {
     return !row.enabled || (row.requiresLogin && !this.login.isLoggedIn());
   }
 
-  drawMenuRows(): void {
-    this.menuRowsDrawn.set(true);
+  drawMenu(): void {
+    this.menuDrawn.set(true);
   }
 
   /** The rows shown now, in menu order. */

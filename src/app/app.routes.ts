@@ -1,14 +1,16 @@
 import type { Routes } from '@angular/router';
 import { loginGuard } from './signin/login.guard';
 import { fapcNestedDetailMatcher } from './campus/fapc-detail-route';
+import { WaitPage } from './shell/wait.page';
 
 /**
- * The route table: every page is opened by its route name and loaded on first use. Login-only
- * routes add `canActivate: [loginGuard]` (from ./signin/login.guard).
+ * The route table: every page is opened by its route name and loaded on first use, but for the
+ * start-up page, which every run opens first and which comes with the app's first scripts rather than
+ * one fetch later. Login-only routes add `canActivate: [loginGuard]` (from ./signin/login.guard).
  */
 export const routes: Routes = [
   { path: '', redirectTo: 'Wait', pathMatch: 'full' },
-  { path: 'Wait', loadComponent: () => import('./shell/wait.page').then((m) => m.WaitPage) },
+  { path: 'Wait', component: WaitPage },
   { path: 'Home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'Welcome', loadComponent: () => import('./shell/welcome.page').then((m) => m.WelcomePage) },
   { path: 'CampusMap', loadComponent: () => import('./campus/campus-map.page').then((m) => m.CampusmapPage) },

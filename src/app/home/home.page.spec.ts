@@ -321,6 +321,16 @@ describe('HomePage update cycle', () => {
     expect(toasts()).toEqual([NEWS_NOT_DUE]);
   });
 
+  it('draws pull to refresh only once the first update is over', async () => {
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
+    await fixture.componentInstance.started;
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('ion-refresher ion-refresher-content')).not.toBeNull();
+  });
+
   it('completes the refresher after pull to refresh', async () => {
     const page = (await render()).componentInstance;
     const complete = vi.fn();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -133,6 +133,11 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   private readonly router = inject(Router);
 
   readonly pollsSource = POLLS_SOURCE;
+  /**
+   * Pull to refresh, drawn once the first update is over: until then its overlay covers Home, and drawn
+   * with Home's first view the refresher would hold it up.
+   */
+  readonly refresherShown = signal(false);
 
   /** The last photo check's answer: false means the user has no card photo yet. */
   hasPictureOnServer = true;
@@ -177,8 +182,11 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
         }
         return this.updateAndSetUpPush();
       });
-    // The other pages preload once Home has had its first update.
-    void this.started.then(() => this.preloading.homeSettled());
+    // The other pages preload, and pull to refresh is drawn, once Home has had its first update.
+    void this.started.then(() => {
+      this.refresherShown.set(true);
+      this.preloading.homeSettled();
+    });
   }
 
   ionViewWillEnter(): void {
