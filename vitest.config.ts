@@ -7,7 +7,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['test-support/setup.ts'],
-    include: ['src/**/*.spec.ts', 'device-host/**/*.spec.ts', 'campus-server/**/*.spec.ts'],
+    include: ['src/**/*.spec.ts', 'device-host/**/*.spec.ts', 'campus-server/**/*.spec.ts', 'scripts/**/*.spec.ts'],
     pool: 'forks',
     // Pages render a whole academic year in jsdom: a few seconds alone, many times that on a loaded machine.
     testTimeout: 60000,

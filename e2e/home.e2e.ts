@@ -74,7 +74,8 @@ describe('the home screen in Chromium', () => {
     await card(p, 'home-tutor-card').getByText('Helen Ashworth').waitFor();
 
     const spaces = card(p, 'home-study-spaces-card');
-    expect(await lines(spaces.locator('.ssa-location .loc-title'))).toEqual(['Aldous Dunmarsh Library', 'Ysolde Dunmarsh Library Rooms', 'Ketterby Library', 'Law Library']);
+    // The study areas come with the locations update, which may end after the cycle's overlay has gone.
+    await expect.poll(() => lines(spaces.locator('.ssa-location .loc-title'))).toEqual(['Aldous Dunmarsh Library', 'Ysolde Dunmarsh Library Rooms', 'Ketterby Library', 'Law Library']);
     await spaces.locator('.ssa-location').first().click();
     await spaces.getByText('Silent study', { exact: true }).waitFor();
 
@@ -90,6 +91,32 @@ describe('the home screen in Chromium', () => {
     await p.setViewportSize({ width: 390, height: 2400 });
     await p.screenshot({ path: join(tmpdir(), 'tbk-home-signed-in.png') });
     await p.setViewportSize({ width: 390, height: 844 });
+  });
+
+  it("the cards' icons are drawn from the icon sheet: neither blank nor a filled square", async () => {
+    const p = app.page;
+    const icons = home(p).locator('.card-heading [class*="tbk-icon-"]');
+    const classes = new Set<string>();
+    for (const c of await icons.evaluateAll((els) => els.map((e) => [...e.classList].find((x) => x.startsWith('tbk-icon-'))!))) classes.add(c);
+    expect(classes.size).toBeGreaterThanOrEqual(4);
+    for (const c of classes) {
+      const icon = home(p).locator(`.card-heading .${c}`).first();
+      await icon.scrollIntoViewIfNeeded();
+      const clip = (await icon.boundingBox())!;
+      const shot = () => p.screenshot({ clip, animations: 'disabled' });
+      const drawn = await shot();
+      await icon.evaluate((e: HTMLElement) => (e.style.visibility = 'hidden'));
+      const blank = await shot();
+      await icon.evaluate((e: HTMLElement) => {
+        e.style.visibility = '';
+        e.style.setProperty('mask-image', 'none');
+        e.style.setProperty('-webkit-mask-image', 'none');
+      });
+      const square = await shot();
+      await icon.evaluate((e: HTMLElement) => e.removeAttribute('style'));
+      expect(drawn.equals(blank), `${c} is blank`).toBe(false);
+      expect(drawn.equals(square), `${c} is a filled square`).toBe(false);
+    }
   });
 
   it('a push message sent through the device shows its toast', async () => {
