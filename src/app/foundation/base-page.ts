@@ -1,3 +1,4 @@
+import type { SpinnerTypes } from '@ionic/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
@@ -7,14 +8,31 @@ export type ToastMaker = Pick<ToastController, 'create'>;
 /** What makes a loading overlay: the kit's controller, or the one that loads it on first use. */
 export type LoadingMaker = Pick<LoadingController, 'create'>;
 
+/** How long a loading overlay with a message shows it alone before the spinner joins it. */
+export const SPINNER_DELAY_MS = 1000;
+
+/** The spinner the kit gives a loading overlay of the app's look. */
+function kitSpinner(): SpinnerTypes {
+  return document.documentElement.getAttribute('mode') === 'ios' ? 'lines' : 'crescent';
+}
+
 /**
  * Base of the root component, the modals and most pages: self-closing loading overlays and
  * toasts, made with the controller that the subclass was given.
  */
 export abstract class BasePage {
-  /** A loading overlay that closes itself after `duration` ms; the message only when given. */
-  createLoading(loadingCtrl: LoadingMaker, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {
-    return loadingCtrl.create(message ? { duration, message } : { duration });
+  /**
+   * A loading overlay that closes itself after `duration` ms; the message only when given. With a
+   * message the kit's spinner joins only once the overlay has been up `SPINNER_DELAY_MS`: the
+   * spinner is drawn again on the main thread for every frame, and most waits are over by then.
+   */
+  async createLoading(loadingCtrl: LoadingMaker, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {
+    if (!message) return loadingCtrl.create({ duration });
+    const loading = await loadingCtrl.create({ duration, message, spinner: null });
+    const join = setTimeout(() => (loading.spinner = kitSpinner()), SPINNER_DELAY_MS);
+    const stop = () => clearTimeout(join);
+    Promise.resolve(loading.onWillDismiss?.()).then(stop, stop);
+    return loading;
   }
 
   async createAndShowLoading(loadingCtrl: LoadingMaker, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {

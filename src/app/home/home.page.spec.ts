@@ -139,7 +139,7 @@ const url = () => TestBed.inject(Router).url;
 const hits = (p: string) => world.campus.control.hits(p);
 const toasts = () => Array.from(document.querySelectorAll('ion-toast')).map((t) => (t as HTMLIonToastElement).message);
 const alerts = () => Array.from(document.querySelectorAll('ion-alert')).map((a) => [(a as HTMLIonAlertElement).header, (a as HTMLIonAlertElement).subHeader]);
-/** Records the texts that the page's loading overlays showed, in order. */
+/** Records the texts that the page's loading overlays showed, in order, from the one each was made with. */
 function overlayTexts(): string[] {
   const shown: string[] = [];
   const ctrl = TestBed.inject(LoadingController);
@@ -147,11 +147,14 @@ function overlayTexts(): string[] {
   vi.spyOn(ctrl, 'create').mockImplementation(async (opts) => {
     const loading = await create(opts);
     let message = loading.message;
-    Object.defineProperty(loading, 'message', { get: () => message, set: (m) => shown.push((message = m)) });
+    if (typeof message === 'string') shown.push(message);
+    Object.defineProperty(loading, 'message', { get: () => message, set: (m) => m !== message && shown.push((message = m)) });
     return loading;
   });
   return shown;
 }
+/** The options of the first loading overlay made, once `overlayTexts` watches them. */
+const firstOverlayMade = () => vi.mocked(TestBed.inject(LoadingController).create).mock.calls[0]?.[0];
 const events = (name: string): AnalyticsLogLine[] => {
   const log = path.join(world.hostDir, 'analytics.log');
   return existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l)).filter((e: AnalyticsLogLine) => e.name === name) : [];
@@ -300,6 +303,8 @@ describe('HomePage update cycle', () => {
     const shown = overlayTexts();
     await render();
     expect(shown).toEqual(['Updating the news...', 'Checking for app update....']);
+    // Made with its first message, the overlay shows the spinner only if the cycle takes a while.
+    expect(firstOverlayMade()).toMatchObject({ message: 'Updating the news...', spinner: null });
     expect(hits(new URL(AppConstants.SmartCardDoesUserHaveProfilePicture).pathname)).toBe(0);
     expect(hits(LIBRARY_PATHS.account)).toBe(0);
     expect(document.querySelectorAll('ion-loading').length).toBe(0);
@@ -312,6 +317,7 @@ describe('HomePage update cycle', () => {
     const shown = overlayTexts();
     await render();
     expect(shown).toEqual(['Checking profile picture.', 'Updating the news..', 'Updating all live cards...', 'Checking for app update....']);
+    expect(firstOverlayMade()).toMatchObject({ message: 'Checking profile picture.', spinner: null });
     expect(setPushPosts()).toBe(1);
     expect(hits(LIBRARY_PATHS.account)).toBe(1);
 

@@ -64,6 +64,8 @@ const ignore = () => undefined;
 export const UPDATE_PROMPT = 'There is a newer version of the app available, do you want to update?';
 export const NEWS_NOT_DUE = 'You can not refresh the news again until a little later';
 export const NO_SMART_CARD_PICTURE = 'User does not have smart card pic';
+const CHECKING_PICTURE = 'Checking profile picture.';
+const UPDATING_NEWS_SIGNED_OUT = 'Updating the news...';
 
 /** What pull to refresh hands over: the refresher to tell when the refresh is done. */
 export interface RefresherEvent {
@@ -219,7 +221,9 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     let loading: HTMLIonLoadingElement | undefined;
     let presented: Promise<unknown> = Promise.resolve();
     try {
-      loading = await this.createLoading(this.loadingCtrl, AppConstants.MediumTimeout);
+      // Made with the first step's message, so that the spinner joins only if the cycle takes a while.
+      const first = this.login.isLoggedIn() ? CHECKING_PICTURE : UPDATING_NEWS_SIGNED_OUT;
+      loading = await this.createLoading(this.loadingCtrl, AppConstants.MediumTimeout, first);
       // The overlay covers Home from its first frame: the steps start while it fades in.
       presented = loading.present().catch(() => (loading = undefined));
     } catch {
@@ -230,7 +234,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     };
 
     if (this.login.isLoggedIn()) {
-      say('Checking profile picture.');
+      say(CHECKING_PICTURE);
       await this.userHasSCPictureOnServer().catch(ignore);
 
       say('Updating the news..');
@@ -245,7 +249,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
       say('Updating all live cards...');
       await this.liveCards.updateAllLiveCards().catch(ignore);
     } else {
-      say('Updating the news...');
+      say(UPDATING_NEWS_SIGNED_OUT);
       await this.news.updateNews().catch(ignore);
     }
 
