@@ -46,13 +46,17 @@ async function open(opts: WorldOptions = {}): Promise<void> {
   world = await startWorld(opts);
 }
 
-/** One run of the app: a fresh injector over the same device, the start-up page created and done. */
-async function run(routes: Routes = ROUTES): Promise<{ router: Router; page: WaitPage }> {
+function configure(routes: Routes = ROUTES): void {
   TestBed.resetTestingModule();
   dialogs ??= new ScriptedDialogs();
   TestBed.configureTestingModule({
     providers: [...world.providers, provideIonicAngular({ mode: 'md' }), provideRouter(routes), { provide: NATIVE_DIALOGS, useValue: dialogs }],
   });
+}
+
+/** One run of the app: a fresh injector over the same device, the start-up page created and done. */
+async function run(routes: Routes = ROUTES): Promise<{ router: Router; page: WaitPage }> {
+  configure(routes);
   const page = TestBed.createComponent(WaitPage).componentInstance;
   await page.started;
   return { router: TestBed.inject(Router), page };
@@ -85,6 +89,21 @@ afterEach(async () => {
   TestBed.resetTestingModule();
   delete (window as unknown as { Ionic?: unknown }).Ionic;
   await world.close();
+});
+
+describe('WaitPage screen', () => {
+  it('a header with a blank title over the name, the logo and "Please wait...", and no controls', async () => {
+    await open();
+    configure();
+    const fixture = TestBed.createComponent(WaitPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('.wait-header-title')?.textContent).toBe('\u00a0');
+    expect(Array.from(el.querySelectorAll('.wait-screen > *')).map((e) => `${e.tagName} ${e.textContent?.trim()}`)).toEqual(['H1 Tollbrook University', 'IMG ', 'P Please wait...']);
+    expect(el.querySelector('.wait-logo')?.getAttribute('src')).toBe('assets/logo.svg');
+    expect(el.querySelector('button, a, input, ion-button, [tabindex]')).toBeNull();
+    await fixture.componentInstance.started;
+  });
 });
 
 describe('WaitPage start-up', () => {

@@ -1,9 +1,5 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -48,7 +44,6 @@ function errorText(e: unknown): string {
   selector: 'page-wait',
   templateUrl: './wait.page.html',
   styleUrls: ['./wait.page.scss'],
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
 })
 export class WaitPage extends BasePage {
   readonly appAvailability = inject(INSTALLED_APPS);
