@@ -9,7 +9,7 @@ const srcDir = path.resolve(iconsDir, '..', '..');
 function namesAskedFor(dir = srcDir): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
     .filter((e) => e.isFile() && /\.(s?css)$/.test(e.name))
-    .flatMap((e) => [...readFileSync(path.join(e.parentPath, e.name), 'utf8').matchAll(/tbk-icons\.svg#([a-z0-9-]+)/g)].map((m) => m[1]));
+    .flatMap((e) => spriteNames(readFileSync(path.join(e.parentPath, e.name), 'utf8')));
 }
 
 describe('the icon sheet', () => {

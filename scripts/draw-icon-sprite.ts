@@ -17,18 +17,28 @@ export function spriteNames(css = readFileSync(path.join(iconsDir, 'tbk-icons.cs
   return [...new Set([...css.matchAll(/tbk-icons\.svg#([a-z0-9-]+)/g)].map((m) => m[1]))];
 }
 
+/** The text of the icon file `<name>.svg`. */
+export const readIcon = (name: string): string => readFileSync(path.join(iconsDir, `${name}.svg`), 'utf8');
+
+/**
+ * One icon file taken apart: the drawing attributes of its <svg> element (`xmlns`, `viewBox` and size
+ * left out) and the drawing inside it. Refuses a file that is not one 24 by 24 <svg> element without ids.
+ */
+export function iconDrawing(name: string, text = readIcon(name)): { attrs: string; inner: string } {
+  const svg = text.trim();
+  const open = /^<svg\b([^>]*)>/.exec(svg);
+  if (!open || !svg.endsWith('</svg>')) throw new Error(`${name}.svg is not one <svg> element`);
+  if (!/viewBox="0 0 24 24"/.test(open[1])) throw new Error(`${name}.svg is not drawn on 24 by 24`);
+  if (/\sid="/.test(svg)) throw new Error(`${name}.svg has ids, which would clash in the sprite`);
+  return { attrs: open[1].replace(/\s(xmlns|viewBox|width|height)="[^"]*"/g, ''), inner: svg.slice(open[0].length, -'</svg>'.length) };
+}
+
 /** The sprite's text for the named icons, each drawn from its own <name>.svg. */
-export function drawSprite(names: string[] = spriteNames(), read = (name: string) => readFileSync(path.join(iconsDir, `${name}.svg`), 'utf8')): string {
+export function drawSprite(names: string[] = spriteNames(), read = readIcon): string {
   const views: string[] = [];
   const icons: string[] = [];
   names.forEach((name, i) => {
-    const svg = read(name).trim();
-    const open = /^<svg\b([^>]*)>/.exec(svg);
-    if (!open || !svg.endsWith('</svg>')) throw new Error(`${name}.svg is not one <svg> element`);
-    if (!/viewBox="0 0 24 24"/.test(open[1])) throw new Error(`${name}.svg is not drawn on 24 by 24`);
-    if (/\sid="/.test(svg)) throw new Error(`${name}.svg has ids, which would clash in the sprite`);
-    const attrs = open[1].replace(/\s(xmlns|viewBox|width|height)="[^"]*"/g, '');
-    const inner = svg.slice(open[0].length, -'</svg>'.length);
+    const { attrs, inner } = iconDrawing(name, read(name));
     const y = i * STEP;
     views.push(`<view id="${name}" viewBox="0 ${y} 24 24"/>`);
     icons.push(`<svg y="${y}" width="24" height="24" viewBox="0 0 24 24"${attrs}>${inner}</svg>`);

@@ -1,19 +1,17 @@
 // Draws the map's marker pictures (src/assets/*.png): a coloured pin with a white glyph, 60 by 60
 // pixels so they stay sharp at 30 by 30 on a dense screen. Run: npx tsx scripts/draw-map-markers.ts
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { ensureChromium } from './chromium.mjs';
+import { iconDrawing } from './draw-icon-sprite';
 
 const root = path.resolve(import.meta.dirname, '..');
 const SIZE = 60;
 
 /** The inner drawing of one of the app's 24 by 24 icons. */
-function glyph(name: string): string {
-  const svg = readFileSync(path.join(root, 'src/assets/icons', `${name}.svg`), 'utf8');
-  return svg.replace(/^<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
-}
+const glyph = (name: string): string => iconDrawing(name).inner;
 
 const building = '<path d="M5 21V4h9v17M14 9h5v12M3 21h18"/><path d="M8 8h3M8 12h3M8 16h3"/>';
 const dot = '<circle cx="12" cy="12" r="4" fill="#fff" stroke="none"/>';

@@ -31,7 +31,7 @@ export abstract class BasePage {
     const loading = await loadingCtrl.create({ duration, message, spinner: null });
     const join = setTimeout(() => (loading.spinner = kitSpinner()), SPINNER_DELAY_MS);
     const stop = () => clearTimeout(join);
-    Promise.resolve(loading.onWillDismiss?.()).then(stop, stop);
+    loading.onWillDismiss().then(stop, stop);
     return loading;
   }
 
