@@ -66,7 +66,8 @@ describe('the home screen in Chromium', () => {
 
     const library = card(p, 'home-library-card');
     await library.getByText('Library Account').waitFor();
-    expect(await library.locator('.count-row ion-badge').count()).toBeGreaterThan(0);
+    // The heading shows before the account's download ends: the counts come with it.
+    await expect.poll(() => library.locator('.count-row ion-badge').count()).toBeGreaterThan(0);
 
     await expect.poll(() => card(p, 'home-print-credits-card .balance').textContent()).toMatch(/^£\d+\.\d\d$/);
     await expect.poll(() => card(p, 'home-gym-card .card-heading .row-label').textContent()).not.toMatch(/Pull to refresh/);
