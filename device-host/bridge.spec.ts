@@ -79,6 +79,18 @@ describe('bridge: what it serves', () => {
   });
 });
 
+describe('bridge: framing', () => {
+  // Another local page must not frame the signed-in app (clickjacking); nothing of the host's is framed.
+  it.each([['the app page', '/'], ['a client-side route', '/timetable/week'], ['a build file', '/main.js'], ['a data-folder picture', ''], ['a miss', '/missing.js']])(
+    'forbids framing %s',
+    async (_label, p) => {
+      const res = await raw(p || photo());
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    },
+  );
+});
+
 describe('bridge: the channel', () => {
   it('answers calls by id, in any order, and a failure as the same error object', async () => {
     const channel = await openChannel(host);

@@ -94,6 +94,9 @@ function confined(root: string, urlPath: string): string | undefined {
   return p === root || p.startsWith(root + path.sep) ? p : undefined;
 }
 
+/** main-XXXXXXXX.js, chunk-XXXXXXXX.js, styles-XXXXXXXX.css, media/name-XXXXXXXX.woff2: named by their content. */
+const HASHED_BUILD_FILE = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
 async function isFile(p: string): Promise<boolean> {
   try {
     return (await fsp.stat(p)).isFile();
@@ -251,7 +254,11 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
     const p = confined(appDir, urlPath);
     if (p === undefined) return reply.code(404).type('text/plain').send('Not found');
     if (p === appDir || p === path.join(appDir, 'index.html')) return sendIndex(reply);
-    if (await isFile(p)) return reply.type(contentType(p)).send(createReadStream(p));
+    if (await isFile(p)) {
+      // A build's hashed files never change under their name: the web view may keep them, and their compiled code.
+      if (HASHED_BUILD_FILE.test(path.basename(p))) reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return reply.type(contentType(p)).send(createReadStream(p));
+    }
     // Client-side routes have no file extension.
     if (path.extname(p) === '') return sendIndex(reply);
     return reply.code(404).type('text/plain').send('Not found');
@@ -259,6 +266,9 @@ export async function createBridge(opts: BridgeOptions): Promise<FastifyInstance
 
   app.addHook('onSend', async (_req, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // Nothing of the phone's own may be framed by another page (clickjacking of the signed-in app).
+    reply.header('X-Frame-Options', 'DENY');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
   });
 
   app.addHook('preClose', async () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, rmSync, writeFileSync, existsSync, readFileSync, chmodSync, mkdirSync, statSync, symlinkSync, lstatSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync, existsSync, readFileSync, chmodSync, mkdirSync, statSync, symlinkSync, lstatSync, linkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { NodeDataFolder } from './data-folder';
@@ -197,6 +197,23 @@ describe('NodeDataFolder privacy', () => {
       symlinkSync(outside, path.join(root, 'TollbrookUniversity'));
       await expect(act()).rejects.toMatchObject({ code: 2 });
       untouched();
+    });
+
+    // A hard link shares the outside file itself: reading it would tighten that file's mode.
+    it.each([
+      ['read', () => folder.readAsText(dir(), 'u')],
+      ['write', () => folder.writeExistingFile(dir(), 'u', 'x')],
+      ['remove', () => folder.removeFile(dir(), 'u')],
+      ['check', () => folder.checkFile(dir(), 'u')],
+      ['download into it', () => folder.fileTarget(`${dir()}u`)],
+      ['serve it', () => folder.readBytes(['u'])],
+    ])('as a hard link: %s', async (_op, act) => {
+      chmodSync(path.join(outside, 'secret'), 0o644);
+      linkSync(path.join(outside, 'secret'), path.join(root, 'u'));
+      await expect(act()).rejects.toMatchObject({ code: 2 });
+      untouched();
+      expect(mode(path.join(outside, 'secret'))).toBe(0o644);
+      expect(statSync(path.join(root, 'u')).nlink).toBe(2);
     });
 
     it.each([

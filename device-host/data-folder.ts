@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { constants as fsc, promises as fsp } from 'node:fs';
+import { constants as fsc, promises as fsp, type Stats } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { DataFolder, Entry, FileError, GetFlags } from '../src/app/platform/data-folder';
@@ -125,6 +125,7 @@ export class NodeDataFolder implements DataFolder {
         throw fromFs(e, false);
       }
       if (st.isSymbolicLink()) throw fileError(SECURITY, `SECURITY_ERR: ${at === this.root ? 'the data folder' : `"${path.basename(at)}"`} is a link`);
+      refuseHardLink(at, st);
       await tightenEntry(at, st);
       if (i === steps.length) return st.isDirectory() ? 'dir' : 'file';
       if (!st.isDirectory()) throw fileError(TYPE_MISMATCH, `TYPE_MISMATCH_ERR: "${path.basename(at)}" is not a folder`);
@@ -235,7 +236,9 @@ export class NodeDataFolder implements DataFolder {
     let handle;
     try {
       handle = await fsp.open(p, fsc.O_RDONLY | fsc.O_NOFOLLOW);
-      await tightenEntry(p, await handle.stat());
+      const st = await handle.stat();
+      refuseHardLink(p, st);
+      await tightenEntry(p, st);
       return await handle.readFile();
     } catch (e) {
       throw fromFs(e, false);
@@ -300,6 +303,14 @@ export class NodeDataFolder implements DataFolder {
     const rel = path.relative(this.root, p).split(path.sep).map(encodeURIComponent).join('/');
     return this.fileSrcBase + rel;
   }
+}
+
+/**
+ * A file with a second name may be one planted from outside the folder (a hard link shares the
+ * file itself, mode included): it is refused as a symbolic link is.
+ */
+function refuseHardLink(p: string, st: Stats): void {
+  if (st.isFile() && st.nlink > 1) throw fileError(SECURITY, `SECURITY_ERR: "${path.basename(p)}" has another name (a hard link)`);
 }
 
 function folderUrl(p: string): string {

@@ -6,8 +6,12 @@ import path from 'node:path';
 export const PRIVATE_DIR_MODE = 0o700;
 export const PRIVATE_FILE_MODE = 0o600;
 
-/** The mode an entry of private storage should have, or undefined when it has it (or is no file or folder). */
+/**
+ * The mode an entry of private storage should have, or undefined when it has it (or is no file or
+ * folder). A file with more than one name is never changed: the other name may lie outside.
+ */
 function wanted(st: Stats): number | undefined {
+  if (st.isFile() && st.nlink > 1) return undefined;
   const want = st.isDirectory() ? PRIVATE_DIR_MODE : st.isFile() ? PRIVATE_FILE_MODE : undefined;
   return want !== undefined && (st.mode & 0o777) !== want ? want : undefined;
 }
