@@ -48,15 +48,18 @@ describe('SmartCardService', () => {
     expect(menu()).toEqual(entryAfter);
   });
 
-  it('switches the entry off when the check fails, and checks nothing while signed out', async () => {
+  it('keeps the entry as the last answer left it when a check gets no answer, and checks nothing while signed out', async () => {
     await expect(card.doesUserHaveSmartCardPicture()).rejects.toBe(USER_NOT_LOGGED_IN);
     await expect(card.getSmartCardProfile()).rejects.toBe(USER_NOT_LOGGED_IN);
     expect([hits(SMARTCARD_PATHS.hasPicture), hits(SMARTCARD_PATHS.profile), ...menu()]).toEqual([0, 0, true, 'SmartcardDisplay']);
 
-    await rig.login.doLogin(STUDENT.username, STUDENT.password);
-    rig.world.campus.control.setFault(SMARTCARD_PATHS.hasPicture, { kind: 'fail', status: 500 }, 1);
-    await expect(card.doesUserHaveSmartCardPicture()).rejects.toBeInstanceOf(LoginError);
-    expect(entry.enabled).toBe(false);
+    await rig.login.doLogin(STAFF.username, STAFF.password);
+    expect(await card.doesUserHaveSmartCardPicture()).toBe(false);
+    for (const fault of [{ kind: 'fail', status: 500 }, { kind: 'fail', status: 503 }] as const) {
+      rig.world.campus.control.setFault(SMARTCARD_PATHS.hasPicture, fault, 1);
+      await expect(card.doesUserHaveSmartCardPicture()).rejects.toBeInstanceOf(LoginError);
+      expect(menu()).toEqual([true, 'SmartcardFirst']);
+    }
   });
 
   it('fetches the profile once per sign-in', async () => {

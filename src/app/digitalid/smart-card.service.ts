@@ -78,18 +78,14 @@ export class SmartCardService implements Logoutable {
 
   /**
    * Asks the server whether the user has a card photo and points the "Digital ID" entry at the
-   * card page (true) or the first-use page (false); a failed check switches the entry off.
+   * card page (true) or the first-use page (false); an answer with `error` switches the entry off.
+   * A fetch that got no answer (offline, a server failure) says nothing about the card: the entry
+   * stays as the last answer left it.
    */
   async doesUserHaveSmartCardPicture(): Promise<boolean> {
     if (!this.login.isLoggedIn()) throw USER_NOT_LOGGED_IN;
     const entry = this.settings.menuItemsMap.get(SMARTCARD_SECTION);
-    let answer: IHasSmartCard;
-    try {
-      answer = await this.doesUserHaveSmartCardPictureOnServer();
-    } catch (e) {
-      if (entry) entry.enabled = false;
-      throw e;
-    }
+    const answer = await this.doesUserHaveSmartCardPictureOnServer();
     if (typeof answer !== 'object' || answer === null || answer.error === true) {
       if (entry) entry.enabled = false;
       throw typeof answer === 'object' && answer !== null && typeof answer.errorMessage === 'string' ? answer.errorMessage : 'No answer about the card photo';
