@@ -82,16 +82,24 @@ export class ClusterMachinesService {
 
   /**
    * Downloads when due, then applies the held records to the rooms; true when it downloaded. A
-   * failed download fails; mapping and applying never do.
+   * failed download fails once the records held from before are applied again, so the rooms
+   * keep the last known counts; mapping and applying never fail.
    */
   async updateClusterMachinesAvailabilities(byLabstatsId: ReadonlyMap<string, PropertySystemObject>): Promise<boolean> {
-    const downloaded = await this.saveClusterMachineAvailabilities();
+    let downloaded = false;
+    let failure: { error: unknown } | undefined;
+    try {
+      downloaded = await this.saveClusterMachineAvailabilities();
+    } catch (error) {
+      failure = { error };
+    }
     try {
       if (downloaded) this.mapClusterAvailabilities();
       this.updateClusterMachineEnumerationsByLabstatsId(byLabstatsId);
     } catch {
       // No records yet: the rooms keep what they have.
     }
+    if (failure) throw failure.error;
     return downloaded;
   }
 }

@@ -150,10 +150,10 @@ describe('ClustersService', () => {
     expect(states('CLU-BH-SZ').openingHours).toBe(OpeningHoursAvailability.OPEN);
   });
 
-  it('fails the refresh when a feed cannot be had, keeping what earlier steps applied', async () => {
+  it('fails the refresh when a feed cannot be had; the other steps still run', async () => {
     const cases: [string, () => void][] = [
-      ['machines', () => serveOnce(CLUSTER_AVAILABILITY_PATH, { clusters: [] })],
       ['opening hours', () => world.campus.control.setFault(CLUSTER_OPENING_HOURS_PATH, { kind: 'fail', status: 503 }, 1)],
+      ['machines', () => serveOnce(CLUSTER_AVAILABILITY_PATH, { clusters: [] })],
     ];
     for (const [name, fault] of cases) {
       newRun();
@@ -161,9 +161,34 @@ describe('ClustersService', () => {
       const failed = await clusters.updateClustersFromMicadOnwards().then(() => false, () => true);
       expect([name, failed]).toEqual([name, true]);
     }
-    // The opening hours failed after the machines and bookings were applied.
-    expect(states('CLU-EDC-L1').timetable).toBe(TimetableAvailability.BOOKED);
-    expect(room('CLU-EDC-L1').machineAvailability!.id).toBe(1230);
+    // The machine counts failed first in their run; the bookings and opening hours came all the same.
+    expect(hits(...FEEDS)).toEqual([2, 2, 2]);
+    expect(states('CLU-EDC-L1')).toEqual({ timetable: TimetableAvailability.BOOKED, openingHours: OpeningHoursAvailability.OPEN });
+    expect(room('CLU-EDC-L1').machineAvailability).toBeUndefined();
+  });
+
+  it('while a feed fails, the rooms keep what was held or stored: counts of this run, opening hours from coh, sums of contained rooms', async () => {
+    await clusters.updateClustersFromMicadOnwards();
+    const counted = room('CLU-ADB-G01').machineAvailability;
+    const summed = room('CLU-CL-ALL').machineAvailability;
+    expect(summed!.activeClientCount).toBeGreaterThan(0);
+
+    // The next minute the counts fail: the rooms keep those of the last download.
+    vi.setSystemTime(T0 + 2 * MINUTE);
+    world.campus.control.setFault(CLUSTER_AVAILABILITY_PATH, { kind: 'fail', status: 504 }, 1);
+    await expect(clusters.updateClustersFromMicadOnwards()).rejects.toBeDefined();
+    expect(room('CLU-ADB-G01').machineAvailability).toEqual(counted);
+
+    // A restart past the hour: the counts come, the opening hours fail; coh still says what is open.
+    vi.setSystemTime(T0 + 70 * MINUTE);
+    newRun();
+    await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
+    world.campus.control.setFault(CLUSTER_OPENING_HOURS_PATH, { kind: 'fail', status: 504 }, 1);
+    await expect(clusters.updateClustersFromMicadOnwards()).rejects.toBeDefined();
+    expect(hits(CLUSTER_OPENING_HOURS_PATH)).toEqual([2]);
+    expect(states('CLU-EDC-L1').openingHours).toBe(OpeningHoursAvailability.OPEN);
+    expect(states('CLU-CL-GRD').openingHours).toBe(OpeningHoursAvailability.OPEN);
+    expect(room('CLU-CL-ALL').machineAvailability).toMatchObject({ id: -1, activeClientCount: summed!.activeClientCount });
   });
 
   describe('sums of contained rooms', () => {

@@ -41,7 +41,8 @@ export class ClustersService {
    * The full refresh: location feeds, then machine counts, bookings and opening hours (all three
    * at once when new rooms were linked), then the sums of contained rooms. Answers whether a new
    * location-properties document was downloaded; fails when the location feeds, the machine
-   * counts or the opening hours cannot be had.
+   * counts or the opening hours cannot be had. A feed that fails fails only its own step: the
+   * others still run, and the rooms keep what was held for the failed one.
    */
   async updateClustersFromMicadOnwards(loading?: RefreshOverlay): Promise<boolean> {
     const newRooms = await this.locations.updateLocationsData(this);
@@ -51,20 +52,38 @@ export class ClustersService {
       this.settings.resetARefresh(RefreshKeys.CLUSTERS_TIMETABLES);
     }
     if (loading) loading.message = 'Refreshing cluster data...';
-    const results = await this.updateClusters();
-    if (results.some(Boolean)) {
+    const { results, failures } = await this.runClusterSteps();
+    // After a failure the held states were applied again, so the sums follow them too.
+    if (results.some(Boolean) || failures.length > 0) {
       if (loading) loading.message = 'Refreshing cluster statuses...';
       this.updateHierarchicalClusterMachineAvailabilitiesAndEnumerations();
     }
+    if (failures.length > 0) throw failures[0];
     return newRooms;
   }
 
-  /** Machine counts, bookings and opening hours, one after another: [machines downloaded, bookings applied, opening hours downloaded]. */
+  /**
+   * Machine counts, bookings and opening hours, one after another: [machines downloaded, bookings
+   * applied, opening hours downloaded]. Fails with the first failed step once all three have run.
+   */
   async updateClusters(): Promise<[boolean, boolean, boolean]> {
-    const machines = await this.clusterMachines.updateClusterMachinesAvailabilities(this.clustersMap.byLabstatsId);
-    const bookings = await this.updateClusterTimetables();
-    const hours = await this.openingHours.updateClustersOpeningHours(this.clustersMap.byOpeningHoursEXID);
-    return [machines, bookings, hours];
+    const { results, failures } = await this.runClusterSteps();
+    if (failures.length > 0) throw failures[0];
+    return results;
+  }
+
+  /** The three steps, each run whatever became of the one before. */
+  private async runClusterSteps(): Promise<{ results: [boolean, boolean, boolean]; failures: unknown[] }> {
+    const failures: unknown[] = [];
+    const step = (run: () => Promise<boolean>) =>
+      run().catch((e: unknown) => {
+        failures.push(e);
+        return false;
+      });
+    const machines = await step(() => this.clusterMachines.updateClusterMachinesAvailabilities(this.clustersMap.byLabstatsId));
+    const bookings = await step(() => this.updateClusterTimetables());
+    const hours = await step(() => this.openingHours.updateClustersOpeningHours(this.clustersMap.byOpeningHoursEXID));
+    return { results: [machines, bookings, hours], failures };
   }
 
   /**

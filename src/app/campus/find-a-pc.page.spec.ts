@@ -88,11 +88,11 @@ describe('FindapcPage list', () => {
     fixture.detectChanges();
     expect(names()[0]).toBe('Carrow & <b>Friends</b>');
 
-    // The map opens with nothing to highlight, even after a room's detail has been open.
+    // The map opens with the parameters unchanged: the room whose detail was open last is highlighted.
     TestBed.inject(NavParamsService).set({ cluster: library, keep: 1 });
     (el.querySelector('.map-button') as HTMLElement).click();
     await vi.waitFor(() => expect(rig.url()).toBe('/FindAPCMap'));
-    expect(TestBed.inject(NavParamsService).params).toEqual({ keep: 1 });
+    expect(TestBed.inject(NavParamsService).params).toEqual({ cluster: library, keep: 1 });
 
     (rows()[1] as HTMLElement).click();
     await vi.waitFor(() => expect(rig.url()).toBe('/FindAPCDetail'));
@@ -133,8 +133,8 @@ describe('FindapcPage list', () => {
     expect(names()).toEqual(before);
     expect(rig.toasts()).toEqual([]);
     expect(rig.dialogs.asked).toEqual([]);
-    // The overlay is left to close at its time-out.
-    expect(shown[1].message).toBe('Refreshing cluster data...');
+    // The other steps and the sums ran on; the overlay is left to close at its time-out.
+    expect(shown[1].message).toBe('Refreshing cluster statuses...');
   });
 });
 

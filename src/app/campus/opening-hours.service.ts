@@ -148,14 +148,26 @@ export class OpeningHoursService {
       await this.updateClustersOpeningHours(byOpeningHoursEXID, true);
       return false;
     }
-    const downloaded = await this.saveClusterOpeningHours();
+    let downloaded: boolean;
+    try {
+      downloaded = await this.saveClusterOpeningHours();
+    } catch (error) {
+      // The rooms keep what the held (or read back) list says for now.
+      if (this.openingHours) this.applyQuietly(byOpeningHoursEXID);
+      throw error;
+    }
     if (downloaded) this.mapOpeningHours();
+    return this.applyQuietly(byOpeningHoursEXID) && downloaded;
+  }
+
+  /** Applies the states; false when applying failed part-way. */
+  private applyQuietly(byOpeningHoursEXID: ReadonlyMap<string, PropertySystemObject[]>): boolean {
     try {
       this.updateClusterOpeningHoursAvailabilities(byOpeningHoursEXID);
+      return true;
     } catch {
       return false;
     }
-    return downloaded;
   }
 
   /** Each room that names a record gets the record and its state now; a room naming none keeps its state. */
