@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
+import dayjs from 'dayjs';
 import { setSettingsDocument, SETTINGS_PATH } from '../../../campus-server/settings';
 import { startWorld, type World } from '../../../test-support/world';
 import { AppConstants } from './app-constants';
@@ -13,6 +14,7 @@ import { StorageFiles as F } from './storage-files';
 const T0 = new Date('2026-05-11T08:00:00Z').getTime();
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 function doc(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { version: { platform: { android: { latest: '4.2.0' } } }, sections: {}, refreshTimeout: {}, ...extra };
@@ -82,6 +84,63 @@ describe('SettingsService', () => {
       await settings.canWeRefresh(key);
       settings.declareARefresh(key);
       expect(await settings.canWeRefresh(key, T0 + after)).toBe(due);
+    });
+
+    it.each([
+      // a period the app cannot keep to is the key's default: longer than a day, negative, text, not finite
+      [K.NEWS_CHANNEL, 1e12, 99, false],
+      [K.NEWS_CHANNEL, 1e12, 100, true],
+      [K.EXAMS, DAY + 1, HOUR, true],
+      [K.EXAMS, DAY, HOUR, false],
+      [K.EXAMS, -1, HOUR - 1, false],
+      [K.EXAMS, 'soon', HOUR, true],
+      [K.EXAMS, 1e308, HOUR, true],
+    ])('%s with the period %j is judged %d ms after a declared refresh: due %s', async (key, period, after, due) => {
+      serve(doc({ refreshTimeout: { [key]: period } }));
+      await settings.canWeRefresh(key);
+      settings.declareARefresh(key);
+      expect(await settings.canWeRefresh(key, T0 + after)).toBe(due);
+    });
+
+    it('never lets a settings document stop the next one: a long settings period or a refresh time in the future', async () => {
+      serve(doc({ refreshTimeout: { settings: 1e12, newsChannel: 1e12 } }));
+      await settings.canWeRefresh(K.NEWS_CHANNEL);
+      at(T0 + 1000);
+      expect(await settings.canWeRefresh(K.NEWS_CHANNEL)).toBe(true);
+      expect(hits()).toBe(2);
+
+      // A stored time ahead of the clock counts as due, in this run and the next.
+      serve(doc());
+      at(T0 + 2000);
+      await settings.canWeRefresh(K.EXAMS);
+      settings.settings!.lastRefresh!.setLastRefresh(K.SETTINGS, dayjs(T0 + 365 * DAY));
+      settings.settings!.lastRefreshTimestamps = { exams: T0 + 365 * DAY };
+      await settings.initLastRefreshWithStorable(null, K.EXAMS);
+      await settings.saveUpdatedLastRefreshes();
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(true);
+      expect(hits()).toBe(4);
+      settings = newRun();
+      await settings.initMenu();
+      expect(hits()).toBe(5);
+    });
+
+    it('does not ask again within a minute for settings whose download just failed, and then does', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      settings = newRun();
+      offline();
+      at(T0 + 1000);
+      await settings.initMenu(); // the stored copy, then a failed download
+      expect(hits()).toBe(2);
+      at(T0 + 1000 + MINUTE - 1);
+      expect(await settings.canWeRefresh(K.NEWS_CHANNEL)).toBe(true);
+      expect(hits()).toBe(2);
+      world.campus.control.clearFault();
+      at(T0 + 1000 + MINUTE);
+      await settings.canWeRefresh(K.NEWS_CHANNEL);
+      expect(hits()).toBe(3);
+      at(T0 + 2000 + MINUTE);
+      await settings.canWeRefresh(K.NEWS_CHANNEL);
+      expect(hits()).toBe(4); // downloaded: the 1 ms period again
     });
 
     it('makes a key due at once after a reset, and a never-declared key due', async () => {

@@ -21,6 +21,11 @@ import { StorageFiles } from './storage-files';
 export const NO_SETTINGS_DOWNLOADED = 'No settings downloaded';
 export const MENU_SETTINGS_FAILED = 'Could not updated menu settings from server!';
 
+/** The longest refresh period a settings document can set; anything longer is the key's default. */
+const LONGEST_REFRESH_PERIOD_MS = 24 * 60 * 60 * 1000;
+/** How long a failed settings download beside a loaded document is not tried again. */
+const SETTINGS_RETRY_PAUSE_MS = 60_000;
+
 /** Section key of the timetable entry, whose target is the timetable view last chosen. */
 const TIMETABLE_SECTION = 'tt';
 
@@ -71,6 +76,11 @@ export class SettingsService {
 
   /** The settings update in flight, shared by callers that find the settings due at once. */
   private updating?: Promise<void>;
+  /**
+   * When the last download beside a loaded document failed: a stalled server costs its time-out
+   * once, not again for every document of the same start.
+   */
+  private failedAt?: number;
 
   // Created on first use only: most callers never need them.
   get analytics(): AnalyticsService {
@@ -213,11 +223,13 @@ export class SettingsService {
   async canWeRefresh(key: string, instant?: ConfigType, recover = true): Promise<boolean> {
     const at = instant === undefined ? dayjs() : dayjs(instant);
     if (this.settings) {
-      if (!at.isBefore(this.getDataValidity(RefreshKeys.SETTINGS))) {
+      if (!at.isBefore(this.getDataValidity(RefreshKeys.SETTINGS)) && !this.pausedAfterFailure()) {
         try {
           await this.updateSettings();
+          this.failedAt = undefined;
         } catch {
-          // The loaded document stays, and the settings stay due.
+          // The loaded document stays, and the settings stay due; the next try waits a while.
+          this.failedAt = Date.now();
         }
       }
       return !at.isBefore(this.getDataValidity(key));
@@ -239,6 +251,10 @@ export class SettingsService {
     }
   }
 
+  private pausedAfterFailure(): boolean {
+    return this.failedAt !== undefined && Date.now() - this.failedAt < SETTINGS_RETRY_PAUSE_MS && Date.now() >= this.failedAt;
+  }
+
   /** The key was refreshed now. Does nothing while no document is loaded. */
   declareARefresh(key: string): void {
     this.settings?.lastRefresh?.updateLastRefresh(key);
@@ -249,18 +265,27 @@ export class SettingsService {
     this.settings?.lastRefresh?.resetLastRefresh(key);
   }
 
-  /** Until when the key's data count as fresh: its last refresh plus its period. */
+  /**
+   * Until when the key's data count as fresh: its last refresh plus its period. A last refresh
+   * later than now (a stored time from the future, a clock set back) counts as due.
+   */
   getDataValidity(key: string): Dayjs {
-    const last = this.settings?.lastRefresh?.getLastRefresh(key) ?? dayjs().subtract(1, 'year');
+    const now = dayjs();
+    let last = this.settings?.lastRefresh?.getLastRefresh(key) ?? now.subtract(1, 'year');
+    if (last.isAfter(now)) last = now.subtract(1, 'year');
     return last.add(this.getRefreshTimeoutPeriod(key), 'millisecond');
   }
 
-  /** The key's period in milliseconds: the document's `refreshTimeout` value when present, else the default. */
+  /**
+   * The key's period in milliseconds: the document's `refreshTimeout` value when it is a number
+   * from 0 to a day, else the default. A longer period (or a negative or text one) is taken as
+   * absent, so that no document can stop the app from asking for the next one.
+   */
   getRefreshTimeoutPeriod(key: string): number {
     const doc = this.settings;
     if (doc && has(doc.refreshTimeout, key)) {
-      const period = Number(doc.refreshTimeout[key]);
-      return Number.isFinite(period) ? period : 0;
+      const period = doc.refreshTimeout[key];
+      if (typeof period === 'number' && period >= 0 && period <= LONGEST_REFRESH_PERIOD_MS) return period;
     }
     return (doc?.defaultRefreshTimeout ?? new DefaultRefreshTimeouts()).getDefaultRefreshTimeout(key);
   }
