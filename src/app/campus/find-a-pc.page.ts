@@ -118,11 +118,10 @@ export class FindapcPage extends BasePage implements OnInit {
   }
 
   /**
-   * The map of every room, none highlighted: a room left in the parameters by an earlier detail
-   * page is taken out, the rest stay as they are.
+   * The map of the rooms with the parameters as they are: a room whose detail was open last is
+   * highlighted.
    */
   async openMap(): Promise<void> {
-    this.navParams.clearParam('cluster');
     await this.navCtrl.navigateForward(this.findAPCMap).catch(ignore);
   }
 }
