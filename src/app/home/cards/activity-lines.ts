@@ -13,11 +13,13 @@ export function activityLabel(activity: TimetableActivity): string {
   return activity.Name ? activity.Name.slice(0, 7) : descriptionText(activity.Description);
 }
 
-/** First detail line: the type's name, and ": " with the description when the label shows the name. */
+/**
+ * First detail line: the type's name and, when the label shows the name, ": " and the description
+ * (the separator stays when the description is empty).
+ */
 export function activityTypeLine(activity: TimetableActivity): string {
   const type = typeName.transform(activity.ActivityType_Name);
-  const description = activity.Name ? descriptionText(activity.Description) : '';
-  return description ? `${type}: ${description}` : type;
+  return activity.Name ? `${type}: ${descriptionText(activity.Description)}` : type;
 }
 
 /** Second detail line: "9:00am (2 hours) HLT Lecture Theatre 1", or "Multiple Locations" for several rooms. */
