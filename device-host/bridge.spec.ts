@@ -17,6 +17,7 @@ beforeAll(async () => {
   mkdirSync(path.join(appDir, 'assets'), { recursive: true });
   writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><head><title>T</title></head><body></body></html>');
   writeFileSync(path.join(appDir, 'main.js'), 'console.log(1)');
+  writeFileSync(path.join(appDir, 'chunk-AB12CD34.js'), 'console.log(2)');
   writeFileSync(path.join(appDir, 'assets', 'logo.svg'), '<svg/>');
   writeFileSync(path.join(base, 'secret.txt'), 'outside');
   host = await startDeviceHost({ port: 0, appDir, dataDir: path.join(base, 'data'), campusUrl: 'http://127.0.0.1:1' });
@@ -76,6 +77,14 @@ describe('bridge: what it serves', () => {
     expect(res.status).toBe(status);
     expect(res.type).toContain(type);
     expect(res.body).not.toContain('outside');
+  });
+
+  it("lets the web view keep the build's hashed files only, never the page itself", async () => {
+    const cacheOf = async (p: string) => (await raw(p)).headers['cache-control'];
+    expect(await cacheOf('/chunk-AB12CD34.js')).toBe('public, max-age=31536000, immutable');
+    expect(await cacheOf('/main.js')).toBeUndefined();
+    expect(await cacheOf('/assets/logo.svg')).toBeUndefined();
+    expect(await cacheOf('/')).toBe('no-store');
   });
 });
 

@@ -1,5 +1,6 @@
-// The smallest app of the same kit: ion-app, a side menu and one lazily loaded page with a header and a list.
-import { Component, provideZoneChangeDetection } from '@angular/core';
+// The smallest app of the same kit: ion-app, a side menu and one lazily loaded page with a header and a list,
+// set up as a new project of this Angular version is: zoneless, with the browser's global error listeners.
+import { Component, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -43,7 +44,8 @@ class AppComponent {
 
 bootstrapApplication(AppComponent, {
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter([
