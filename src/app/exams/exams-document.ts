@@ -1,4 +1,7 @@
-import { isOptionalText, isRecord, isText, membersAre, requireSomeKept, showableRecords } from '../foundation/showable-records';
+// Exams pages: the period header shows `title` and the `isProvisional` mark; an exam row shows
+// `moduleCode` | `title`, `time`, `duration`, `location`, `seatNumber` and a map pin from the two
+// location keys, and is ordered by `date` and `time`; arrangements and information items show their texts.
+import { isRecord, requireSomeKept, showableRecords } from '../foundation/showable-records';
 
 /** The signed-in student's exam timetable, as the exams service sends it (stored as downloaded in "e"). */
 export interface IExams {
@@ -62,32 +65,47 @@ export function hasExamList(doc: unknown): doc is IExams {
 
 const EXAM_TEXTS = ['moduleCode', 'title', 'date', 'time', 'duration', 'location', 'seatNumber', 'locationBuildingExternalID', 'locationScientiaHostKey'] as const;
 
-/** An exam the page can list: its module code or title, texts or nothing for the rest. */
+/**
+ * Makes the given members texts, as the pages and the ordering read them: a number becomes its
+ * decimal text ("seatNumber": 12 is seat "12"); a value no page can write (an object, a list, a
+ * boolean) is taken out. Answers whether any member is left with something to show.
+ */
+function asTexts(record: Record<string, unknown>, members: readonly string[]): boolean {
+  let shown = false;
+  for (const member of members) {
+    const value = record[member];
+    if (typeof value === 'number' && Number.isFinite(value)) record[member] = String(value);
+    else if (value !== undefined && value !== null && typeof value !== 'string') delete record[member];
+    if (record[member]) shown = true;
+  }
+  return shown;
+}
+
+/** An exam the page can list: a record with something to show. */
 function isShowableExam(exam: unknown): boolean {
-  return isRecord(exam) && (isText(exam['moduleCode']) || isText(exam['title'])) && membersAre(exam, EXAM_TEXTS, isOptionalText);
+  return isRecord(exam) && asTexts(exam, EXAM_TEXTS);
 }
 
 function isShowableInfoItem(item: unknown): boolean {
-  return isRecord(item) && membersAre(item, ['title', 'main', 'link'], isOptionalText);
+  return isRecord(item) && asTexts(item, ['title', 'main', 'link']);
 }
 
 /**
- * Accepts an exams document (downloaded or stored) whose academic period has a title, a
- * provisional flag and a list of exams; exams, arrangements and information items that cannot be
- * shown are dropped, and a document that listed exams and keeps none is refused.
+ * Accepts an exams document (downloaded or stored) whose academic period has a list of exams.
+ * Exams with nothing to show are dropped, and a document that listed exams and keeps none is
+ * refused; members are made texts as the pages read them (see `asTexts`).
  */
 export function checkExamsDocument(doc: unknown): IExams {
   if (!hasExamList(doc)) throw new Error(NO_EXAMS_IN_PERIOD);
   const period = doc.academicPeriod as unknown as Record<string, unknown>;
-  if (!isText(period['title']) || typeof period['isProvisional'] !== 'boolean') throw new Error(NO_EXAMS_IN_PERIOD);
+  asTexts(period, ['title']);
   const given = doc.academicPeriod.exams;
   const exams = showableRecords<Exam>(given, isShowableExam);
   requireSomeKept(given.length, exams.length, NO_EXAMS_IN_PERIOD);
   doc.academicPeriod.exams = exams;
   const arrangements = period['alternativeArrangements'];
-  if (arrangements !== undefined && !(isRecord(arrangements) && membersAre(arrangements, ['venue', 'extraTime', 'restBreaks', 'additionalRequirements'], isOptionalText))) {
-    delete period['alternativeArrangements'];
-  }
+  if (isRecord(arrangements)) asTexts(arrangements, ['venue', 'extraTime', 'restBreaks', 'additionalRequirements']);
+  else if (arrangements !== undefined) delete period['alternativeArrangements'];
   const contentTypes = period['contentTypes'];
   if (contentTypes !== undefined) {
     if (!isRecord(contentTypes)) delete period['contentTypes'];

@@ -20,6 +20,8 @@ describe('exam start', () => {
     ['3-Jun-2026', '02:30 PM', new Date(2026, 5, 3, 14, 30)],
     ['3-Jun-2026', '12:15 AM', new Date(2026, 5, 3, 0, 15)],
     ['3-Jun-2026', '9:00:', new Date(2026, 5, 3, 9, 0)],
+    ['3-Jun-2026', '9:30P PM', new Date(2026, 5, 3, 21, 30)],
+    ['3 June 2026', '09:00', new Date(2026, 5, 3, 9, 0)],
     ['31-Feb-2026', '09:00', undefined],
     ['3-Jux-2026', '09:00', undefined],
     ['2026-06-03', '09:00', undefined],
@@ -39,6 +41,9 @@ describe('exam times as delivered, cut by the service', () => {
     ['12:00 AM', '12:00 AM', new Date(2026, 5, 3, 0, 0), '0am'],
     ['12:00 PM', '12:00 PM', new Date(2026, 5, 3, 12, 0), '12pm'],
     ['02:15:00pm', '02:15 pm', new Date(2026, 5, 3, 14, 15), '2 15 pm'],
+    ['9:30PM', '9:30 PM', new Date(2026, 5, 3, 21, 30), '9 30 pm'],
+    ['09:30:00PM', '09:30 PM', new Date(2026, 5, 3, 21, 30), '9 30 pm'],
+    ['9:30:00 am', '9:30 am', new Date(2026, 5, 3, 9, 30), '9 30 am'],
   ])('%s is kept as %s and starts at %s', (delivered, kept, start, spoken) => {
     const time = cutExamTime(delivered);
     expect(time).toBe(kept);

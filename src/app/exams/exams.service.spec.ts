@@ -82,6 +82,20 @@ describe('ExamsService', () => {
     expect(stored().data.academicPeriod.exams.map((e: { time: string }) => e.time)).toEqual(['9:30 PM', '12:00']);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a period without title or provisional flag', {}, {}],
+    ['a period titled by a number', { title: 2026, isProvisional: 'no' }, { title: '2026', isProvisional: 'no' }],
+  ])('takes %s and exams whose members are numbers, written as texts', async (_case, period, kept) => {
+    await login.doLogin(STUDENT.username, STUDENT.password);
+    const exam = { moduleCode: 'CSC2031', title: 'Databases', date: '15-May-2026', time: '09:30:00', seatNumber: 12, location: { room: 'Hall' }, duration: null };
+    setExams(world.campus.ctx, STUDENT.username, { academicPeriod: { ...period, exams: [exam, { moduleCode: 2032, date: '16-May-2026' }, { moduleCode: {}, title: [] }] } });
+    await exams.updateExams();
+    const held = exams.exams!.academicPeriod;
+    expect(held).toMatchObject(kept);
+    expect(held.orderedExams!.map((e) => [e.moduleCode, e.seatNumber, e.location])).toEqual([['CSC2031', '12', undefined], ['2032', undefined, undefined]]);
+    expect(stored().data.academicPeriod.exams).toEqual([{ moduleCode: 'CSC2031', title: 'Databases', date: '15-May-2026', time: '09:30', seatNumber: '12', duration: null }, { moduleCode: '2032', date: '16-May-2026' }]);
+  });
+
   it('never fetches for staff', async () => {
     await login.doLogin(STAFF.username, STAFF.password);
     await exams.updateExams();

@@ -156,30 +156,34 @@ const poll = { pollq_id: 7, question: 'Longer library hours?', total_votes: '3',
 const refused: [string, unknown][] = [
   ['news', { channel: [{ category: 'university-news', title: 'University News', item: [null, post(null), post(5), post('Lost', null)] }] }],
   ['news', { channel: [null, { category: 7, title: 'Seven', item: [post('A post')] }, { category: 'x', title: null, item: [] }] }],
-  ['library account', { loans: { item: [null, { 'item-title': 3 }] }, holds: { item: { title: null } } }],
+  ['library account', { loans: { item: [null, { 'item-title': [3] }, { author: 'Knuth' }] }, holds: { item: { title: null } } }],
   ['library account', { loans: 'none', cash: { balance: { pounds: 2 } } }],
-  ['study spaces', { segments: { dunmarsh_computers: { capacity: '120', occupied: 98 }, law_study: null } }],
+  ['study spaces', { segments: { dunmarsh_computers: { capacity: 'many', occupied: 98 }, law_study: null } }],
   ['buildings', site([null, { externalid: null, name: 'Ash' }, { externalid: 'BLD1', name: 42 }])],
   ['building properties', { locations: [null, { externalid: 'BLD1', groups: null }, { externalid: null, groups: [] }] }],
   ['location properties', { collections: [{ objects: [null, { type: 'CLU', externalId: null, properties: [] }, { type: 5, externalId: 'E', properties: [] }] }] }],
   ['weeks', { Data: { weeks: { week: [null, { Week: null, WeekNo: '1', WeekStart: '28/09/2026', WeekEnd: '02/10/2026', YearWeek: '40' }, { Week: '2', WeekNo: '2', WeekStart: 20261005, WeekEnd: '09/10/2026', YearWeek: '41' }] } } }],
   ['timetable', { Data: { Acts: { Act: [null, act(null), act('A1', null)] }, WeekAndDays: { WeekAndDay: [row('A1')] } } }],
   ['timetable', { Data: { Acts: { Act: [act('A1')] }, WeekAndDays: { WeekAndDay: [row('A1', null), row(null), { Activity_Hostkey: 'A1', DayInWeek: {}, TimetableWeek: '20' }] } } }],
-  ['polls', [null, { ...poll, question: 4 }, { ...poll, answers: [null] }, { ...poll, pollq_id: null }]],
+  ['polls', [null, { ...poll, question: { text: 'Q' } }, { ...poll, answers: [null] }, { ...poll, pollq_id: null }]],
   ['reps', { studentReps: [null, { repType: null, reps: [] }, { repType: 'Course Reps', reps: [null, { rep_firstname: 1, rep_lastname: 'Khan' }] }], Tutor: 'none' }],
-  ['exams', { academicPeriod: { title: 'Summer', isProvisional: true, exams: [null, {}, { moduleCode: 2031, title: 'Databases' }, { moduleCode: 'CSC2031', title: null, seatNumber: 12 }, { title: null }] } }],
-  ['exams', { academicPeriod: { title: null, isProvisional: 'yes', exams: [{ moduleCode: 'CSC2031', title: 'Databases' }] } }],
-  ['gym', { open: 'yes', gymAvailability: 80 }],
-  ['gym', { open: true, gymAvailability: 'busy', minsTillNextClosed: null }],
+  ['exams', { academicPeriod: { title: 'Summer', isProvisional: true, exams: [null, {}, 'CSC2031', { moduleCode: { code: 2031 }, title: ['Databases'] }, { moduleCode: '', title: null, seatNumber: false }] } }],
+  ['exams', { academicPeriod: { title: 'Summer', isProvisional: true, exams: { moduleCode: 'CSC2031', title: 'Databases' } } }],
+  ['gym', [{ open: true, gymAvailability: 80 }]],
+  ['reps', { studentReps: [{ repType: 'Course Reps', reps: [] }, { reps: [] }] }],
 ];
 
 /** Documents with some damaged records: the others are kept, held and stored. */
 const cleaned: [string, unknown, (doc: any) => unknown, unknown][] = [
   ['news', { channel: [{ category: 'university-news', title: 'University News', item: [post(null), post('Open day'), post('Bad', [3])] }, null] }, (d) => d.channel[0].item.map((p: { title: string }) => p.title), ['Open day']],
-  ['library account', { loans: { item: [null, { 'item-title': 'Databases', 'due-date': 5 }, { 'item-title': 'Compilers' }] }, holds: null }, (d) => d.loans.item, [{ 'item-title': 'Compilers' }]],
+  ['library account', { loans: { item: [null, { 'item-title': null, 'due-date': '05/01/2026' }, { 'item-title': 'Compilers', 'due-back': {} }] }, holds: null }, (d) => d.loans.item, [{ 'item-title': 'Compilers' }]],
   ['timetable', { Data: { Acts: { Act: [act('A1'), act(7, 930)] }, WeekAndDays: { WeekAndDay: [row('A1'), row('A1', null)] } } }, (d) => [d.Data.Acts.Act.length, d.Data.WeekAndDays.WeekAndDay.length], [1, 1]],
   ['polls', [null, poll], (d) => d.map((p: { question: string }) => p.question), ['Longer library hours?']],
-  ['exams', { academicPeriod: { title: 'Summer', isProvisional: false, exams: [null, { moduleCode: 'CSC2031', title: 'Databases', seatNumber: 12 }, { moduleCode: 'CSC2032', title: 'Compilers' }] } }, (d) => d.academicPeriod.exams.map((e: { title: string }) => e.title), ['Compilers']],
+  // Polls the mapping leaves out are no damage: they show as no polls.
+  ['polls', [null, { ...poll, total_votes: 0 }], (d) => d.length, 2],
+  ['reps', { studentReps: [{ repType: 'Course Reps', reps: [] }, { repType: 'EDI Reps', reps: [null] }] }, (d) => d.studentReps, [{ repType: 'Course Reps', reps: [] }, { repType: 'EDI Reps', reps: [] }]],
+  ['gym', { open: 'yes', gymAvailability: 80 }, (d) => d.open, 'yes'],
+  ['exams', { academicPeriod: { title: 'Summer', isProvisional: false, exams: [null, { moduleCode: ['CSC2031'], title: {} }, { moduleCode: 'CSC2032', title: 'Compilers', seatNumber: 12 }] } }, (d) => d.academicPeriod.exams.map((e: { title: string; seatNumber: string }) => [e.title, e.seatNumber]), [['Compilers', '12']]],
 ];
 
 describe('a damaged download', () => {

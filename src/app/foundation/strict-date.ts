@@ -52,3 +52,67 @@ export function readStrict(text: string, formats: readonly string[]): Dayjs {
 
 /** The position of the format that last read a text, per list of formats. */
 const lastRead = new WeakMap<readonly string[], number>();
+
+/** An ISO 8601 time of day: its numbers, and the zone's offset from UTC in minutes when it names one. */
+export interface IsoTimeOfDay {
+  hour: number;
+  minute: number;
+  second: number;
+  millisecond: number;
+  offsetMinutes?: number;
+}
+
+// "hh:mm[:ss]" (a one-digit hour allowed, as servers write it) or "hh[mm[ss]]", a fraction of the
+// last unit after "." or ",", then "Z", "±hh", "±hh:mm" or "±hhmm"; an optional "T" before it all.
+const ISO_TIME = /^T?(?:(\d{1,2}):(\d{2})(?::(\d{2}))?|(\d{2})(?:(\d{2})(\d{2})?)?)(?:[.,](\d+))?\s*(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+/**
+ * Reads an ISO 8601 time of day ("23:59", "23:59:00.000", "235900", "23:59:00Z", "23:59+01:00"),
+ * or nothing when it is none or names no real time (25:00, 23:60).
+ */
+export function readIsoTimeOfDay(text: string): IsoTimeOfDay | undefined {
+  const m = ISO_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const extended = m[1] !== undefined;
+  const hour = Number(extended ? m[1] : m[4]);
+  const minuteText = extended ? m[2] : m[5];
+  const secondText = extended ? m[3] : m[6];
+  const minute = minuteText === undefined ? 0 : Number(minuteText);
+  const second = secondText === undefined ? 0 : Number(secondText);
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  // A fraction belongs to the last unit given: "23:59.5" is half a minute on.
+  const unit = secondText !== undefined ? 1000 : minuteText !== undefined ? 60_000 : 3_600_000;
+  const fraction = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * unit);
+  const time: IsoTimeOfDay = { hour, minute, second, millisecond: 0 };
+  if (fraction) {
+    const at = ((hour * 60 + minute) * 60 + second) * 1000 + fraction;
+    time.hour = Math.floor(at / 3_600_000);
+    time.minute = Math.floor(at / 60_000) % 60;
+    time.second = Math.floor(at / 1000) % 60;
+    time.millisecond = at % 1000;
+  }
+  if (m[8]) time.offsetMinutes = 0;
+  else if (m[9]) {
+    const hours = Number(m[10]);
+    const minutes = m[11] === undefined ? 0 : Number(m[11]);
+    if (hours > 23 || minutes > 59) return undefined;
+    time.offsetMinutes = (m[9] === '-' ? -1 : 1) * (hours * 60 + minutes);
+  }
+  return time;
+}
+
+/**
+ * The instant of a day (month 1 to 12) at an ISO time of day: local time when the time names no
+ * zone, else that zone's. Nothing when the day or the local time does not exist.
+ */
+export function instantOnDay(year: number, month: number, day: number, time: IsoTimeOfDay): Date | undefined {
+  if (time.offsetMinutes === undefined) {
+    const local = realLocalTime(year, month, day, time.hour, time.minute, time.second);
+    local?.setMilliseconds(time.millisecond);
+    return local;
+  }
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (year < 100) date.setUTCFullYear(year);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
+  return new Date(date.getTime() + ((time.hour * 60 + time.minute - time.offsetMinutes) * 60 + time.second) * 1000 + time.millisecond);
+}

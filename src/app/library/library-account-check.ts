@@ -1,29 +1,36 @@
-import { isOptionalText, isOptionalTextOrNumber, isRecord, isText, requireSomeKept, showableTable } from '../foundation/showable-records';
+// Library page and home cards: a request shows `title`, `pickup-location` and `place_in_queue` and is
+// listed by `status`; a loan shows `item-title`, `author` and `due-back` and is counted from `due-date`
+// and `due-hour`; the charges line shows `cash.balance`. A record without its title is dropped.
+import { isRecord, isTextOrNumber, requireSomeKept, showableTable } from '../foundation/showable-records';
 import type { ILibraryAccountData } from './library-account-data';
 
 export const LIBRARY_ACCOUNT_UNREADABLE = 'The library account could not be read';
 
-/** A request the page can list: its title, texts (a number for the queue place) or nothing for the rest. */
-function isShowableHold(hold: unknown): boolean {
-  return (
-    isRecord(hold) &&
-    isText(hold['title']) &&
-    isOptionalText(hold['status']) &&
-    isOptionalText(hold['pickup-location']) &&
-    isOptionalTextOrNumber(hold['place_in_queue'])
-  );
+const HOLD_MEMBERS = ['status', 'pickup-location', 'place_in_queue'];
+const LOAN_MEMBERS = ['due-date', 'due-hour', 'due-back'];
+
+/** Takes out the members that no page can write (objects, lists, booleans): the server's empty values. */
+function dropUnwritable(record: Record<string, unknown>, members: readonly string[]): void {
+  for (const member of members) {
+    const value = record[member];
+    if (value !== undefined && value !== null && !isTextOrNumber(value)) delete record[member];
+  }
 }
 
-/** A loan the page can list: its title, texts or nothing for the dates, a text or the server's empty object as author. */
+/** A request the page can list: its title as text or number. */
+function isShowableHold(hold: unknown): boolean {
+  if (!isRecord(hold) || !isTextOrNumber(hold['title'])) return false;
+  dropUnwritable(hold, HOLD_MEMBERS);
+  return true;
+}
+
+/** A loan the page can list: its title as text or number; an object author is the server's empty one. */
 function isShowableLoan(loan: unknown): boolean {
-  if (!isRecord(loan) || !isText(loan['item-title'])) return false;
+  if (!isRecord(loan) || !isTextOrNumber(loan['item-title'])) return false;
   const author = loan['author'];
-  return (
-    (isOptionalText(author) || isRecord(author)) &&
-    isOptionalText(loan['due-date']) &&
-    isOptionalText(loan['due-hour']) &&
-    isOptionalText(loan['due-back'])
-  );
+  if (author !== undefined && author !== null && !isTextOrNumber(author) && !isRecord(author)) delete loan['author'];
+  dropUnwritable(loan, LOAN_MEMBERS);
+  return true;
 }
 
 /**
@@ -61,7 +68,8 @@ export function checkLibraryAccount(doc: unknown): ILibraryAccountData {
   const cash = doc['cash'];
   if (cash !== undefined && cash !== null) {
     cashGiven = 1;
-    if (isRecord(cash) && isOptionalTextOrNumber(cash['balance'])) cashKept = 1;
+    const balance = isRecord(cash) ? cash['balance'] : undefined;
+    if (isRecord(cash) && (balance === undefined || balance === null || isTextOrNumber(balance))) cashKept = 1;
     else delete doc['cash'];
   }
   requireSomeKept(holdsGiven + loansGiven + cashGiven, holdsKept + loansKept + cashKept, LIBRARY_ACCOUNT_UNREADABLE);

@@ -94,4 +94,30 @@ describe('mapLibraryAccount', () => {
     expect((account.loans!.item as LibraryLoan[])[0].textToDisplay).toBe('On loan: 0 days left');
     expect(account.loans).toMatchObject({ overdue: 1, due: 1, onloan: 1 });
   });
+  // The due time is pinned by the overdue flag a second either side of it.
+  it.each<[string, string, number]>([
+    ['12/03/2026', '23:59:00', new Date(2026, 2, 12, 23, 59).getTime()],
+    ['12/03/2026', '23:59:00Z', Date.UTC(2026, 2, 12, 23, 59)],
+    ['12/03/2026', '23:59:00.000Z', Date.UTC(2026, 2, 12, 23, 59)],
+    ['12/03/2026', '23:59:00+01:00', Date.UTC(2026, 2, 12, 22, 59)],
+    ['12/03/2026', '23:59-0530', Date.UTC(2026, 2, 13, 5, 29)],
+    ['12/03/2026', '23:59:30,5', new Date(2026, 2, 12, 23, 59, 30, 500).getTime()],
+    ['12/03/2026', '235900', new Date(2026, 2, 12, 23, 59).getTime()],
+    ['12/03/2026', 'T9:05', new Date(2026, 2, 12, 9, 5).getTime()],
+    ['12/03/2026', '23', new Date(2026, 2, 12, 23).getTime()],
+    ['12/03/2026', '', new Date(2026, 2, 12).getTime()],
+    ['2/3/2026', '12:00', new Date(2026, 2, 2, 12).getTime()],
+  ])('reads the due time %s %j as ISO 8601', (date, hour, at) => {
+    const account: ILibraryAccountData = { loans: { item: [{ 'item-title': 'T', 'due-date': date, 'due-hour': hour }] } };
+    mapLibraryAccount(account, dayjs(at - 1000));
+    expect((account.loans!.item as LibraryLoan[])[0]).toMatchObject({ overdue: false });
+    mapLibraryAccount(account, dayjs(at + 1000));
+    expect((account.loans!.item as LibraryLoan[])[0]).toMatchObject({ overdue: true, textToDisplay: 'Overdue: 0 days' });
+  });
+
+  it.each(['25:00', '23:60', '23:59:00+24:00', 'noon', '23:59:00 PM'])('gives the due hour %j, which names no time, no count-down', (hour) => {
+    const account: ILibraryAccountData = { loans: { item: [{ 'item-title': 'T', 'due-date': '12/03/2026', 'due-hour': hour }] } };
+    mapLibraryAccount(account, NOW);
+    expect((account.loans!.item as LibraryLoan[])[0]).toMatchObject({ overdue: false, textToDisplay: '' });
+  });
 });

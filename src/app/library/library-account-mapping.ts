@@ -1,5 +1,5 @@
 import dayjs, { type Dayjs } from 'dayjs';
-import { formatsOf, readStrict } from '../foundation/strict-date';
+import { instantOnDay, readIsoTimeOfDay } from '../foundation/strict-date';
 import type { ILibraryAccountData, LibraryHold, LibraryLoan } from './library-account-data';
 
 /** Loans due back within this many days count as due. */
@@ -9,16 +9,23 @@ const asList = <T>(item: T | T[]): T[] => (Array.isArray(item) ? item : [item]);
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const days = (n: number) => `${n} day${n === 1 ? '' : 's'}`;
 
-/** "DD/MM/YYYY" and an ISO 8601 time of day, to the second or to its fraction. */
-const DUE = formatsOf('DD/MM/YYYY ', ['HH', 'HH:mm', 'HHmm', 'HH:mm:ss', 'HHmmss', 'HH:mm:ss.S', 'HH:mm:ss.SS', 'HH:mm:ss.SSS']);
+/** "DD/MM/YYYY" (one-digit day and month read too). */
+const DUE_DATE = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/;
 
-/** The due time of a loan in local time, or null when its date or hour cannot be read. */
+/**
+ * The due time of a loan: its date at its ISO 8601 time of day, in the device's time zone unless
+ * the time names its own ("23:59:00Z", "23:59+01:00"); an empty hour is the start of the day.
+ * Null when the date or hour cannot be read.
+ */
 function dueTime(loan: LibraryLoan): Dayjs | null {
   const date = loan['due-date'];
   const hour = loan['due-hour'];
-  if (typeof date !== 'string' || typeof hour !== 'string' || hour === '') return null;
-  const due = readStrict(`${date} ${hour}`, DUE);
-  return due.isValid() ? due : null;
+  if (typeof date !== 'string' || typeof hour !== 'string') return null;
+  const day = DUE_DATE.exec(date);
+  const time = hour.trim() === '' ? { hour: 0, minute: 0, second: 0, millisecond: 0 } : readIsoTimeOfDay(hour);
+  if (!day || !time) return null;
+  const due = instantOnDay(Number(day[3]), Number(day[2]), Number(day[1]), time);
+  return due ? dayjs(due) : null;
 }
 
 function mapHolds(holds: NonNullable<ILibraryAccountData['holds']>): void {

@@ -1,3 +1,4 @@
+// Library page: each study area shows its band from `capacity` and `occupied`; its key names library and area.
 import { isRecord, requireSomeKept } from '../foundation/showable-records';
 import type { BusynessBand } from './busyness-band';
 
@@ -44,12 +45,24 @@ export const LIBRARY_SSA_LOCATIONS: ReadonlyArray<{ title: string; dataPrefix: s
 
 export const LIBRARY_SSA_UNREADABLE = 'The study-space document holds no study spaces';
 
-/** An area the page can show: its places and places taken as numbers. */
-function isShowableSegment(segment: unknown): boolean {
-  return isRecord(segment) && isFiniteNumber(segment['capacity']) && isFiniteNumber(segment['occupied']);
+/** A count as a number: a JSON number, or a text that is one ("120"), which some feeds write. */
+function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
 }
 
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+/** An area the page can show: its places and places taken as counts (written as numbers). */
+function isShowableSegment(segment: unknown): boolean {
+  if (!isRecord(segment)) return false;
+  const capacity = countOf(segment['capacity']);
+  const occupied = countOf(segment['occupied']);
+  if (capacity === undefined || occupied === undefined) return false;
+  segment['capacity'] = capacity;
+  segment['occupied'] = occupied;
+  return true;
+}
 
 /**
  * Accepts a parsed feed that can be mapped: an object whose `segments` is an object. Areas that
