@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCampusServer, type CampusServer } from './server';
-import { expireSession, SESSION_COOKIE, setStrictCorrelation, SP_ACS_URL, SP_HOME_URL, SSO_PATHS } from './sso';
+import { expireSession, SESSION_COOKIE, setAccountPassword, setStrictCorrelation, SP_ACS_URL, SP_HOME_URL, SSO_PATHS } from './sso';
 
 const PAOS_HEADERS = {
   accept: 'text/html; application/vnd.paos+xml',
@@ -78,6 +78,21 @@ describe('service provider and identity provider', () => {
     for (const auth of [basic('dokafor', 'Cafe-Lecture7'), basic('nobody', 'x'), '']) {
       const res = await fetch(campus.url + SSO_PATHS.identityProvider, { method: 'POST', headers: { authorization: auth, 'content-type': 'text/xml' }, body: '<x/>' });
       expect(res.status).toBe(401);
+    }
+  });
+
+  it('reads UTF-8 Basic credentials, and Latin-1 ones whose bytes are not UTF-8', async () => {
+    setAccountPassword(campus.ctx, 'rmorgan', 'Пароль-2041');
+    const utf8 = (user: string, password: string) => `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`;
+    for (const [auth, status] of [
+      [utf8('rmorgan', 'Пароль-2041'), 400], // accepted; the empty body is then refused
+      [utf8('rmorgan', 'Пароль-2042'), 401],
+      [utf8('rmorgan', 'Campus-2041'), 401],
+      [basic('dokafor', 'Café-Lecture7'), 400],
+      [utf8('dokafor', 'Café-Lecture7'), 400],
+    ] as const) {
+      const res = await fetch(campus.url + SSO_PATHS.identityProvider, { method: 'POST', headers: { authorization: auth, 'content-type': 'text/xml' }, body: '<x/>' });
+      expect(res.status).toBe(status);
     }
   });
 

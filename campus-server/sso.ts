@@ -71,12 +71,14 @@ interface SsoState {
    * the user to the default address.
    */
   strict: boolean;
+  /** Test control: a password that replaces a sample account's own, by user name. */
+  passwords: Map<string, string>;
 }
 
 function ssoState(ctx: CampusContext): SsoState {
   let s = ctx.state.get('sso') as SsoState | undefined;
   if (!s) {
-    s = { key: randomBytes(32), sessions: new Map(), pending: new Map(), consumed: new Map(), acsOverride: null, strict: false };
+    s = { key: randomBytes(32), sessions: new Map(), pending: new Map(), consumed: new Map(), acsOverride: null, strict: false, passwords: new Map() };
     ctx.state.set('sso', s);
   }
   return s;
@@ -193,6 +195,13 @@ export function setStrictCorrelation(ctx: CampusContext, strict: boolean): void 
   ssoState(ctx).strict = strict;
 }
 
+/** Gives a sample account another password for this server's run (null restores its own). */
+export function setAccountPassword(ctx: CampusContext, username: string, password: string | null): void {
+  const passwords = ssoState(ctx).passwords;
+  if (password === null) passwords.delete(username);
+  else passwords.set(username, password);
+}
+
 /** The number of valid sessions of `username`. */
 export function sessionCount(ctx: CampusContext, username: string): number {
   const now = ctx.now();
@@ -204,8 +213,15 @@ export function sessionCount(ctx: CampusContext, username: string): number {
 function basicCredentials(header: string | undefined): { username: string; password: string } | null {
   const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(header ?? '');
   if (!m) return null;
-  // One byte per character: the credentials are Latin-1.
-  const text = Buffer.from(m[1], 'base64').toString('latin1');
+  // UTF-8 when the bytes are UTF-8 (a client's charset for characters beyond Latin-1), else
+  // one byte per character (Latin-1).
+  const bytes = Buffer.from(m[1], 'base64');
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    text = bytes.toString('latin1');
+  }
   const colon = text.indexOf(':');
   return colon < 0 ? null : { username: text.slice(0, colon), password: text.slice(colon + 1) };
 }
@@ -220,8 +236,9 @@ function registerIdentityProvider(app: FastifyInstance, ctx: CampusContext): voi
   app.post(SSO_PATHS.identityProvider, async (req, reply) => {
     const creds = basicCredentials(req.headers.authorization);
     const account = creds ? findAccount(creds.username) : undefined;
-    if (!creds || !account || !sameSecret(account.password, creds.password)) {
-      return reply.code(401).header('www-authenticate', 'Basic realm="Tollbrook University"').type('text/plain').send('Invalid username or password');
+    const password = account ? (ssoState(ctx).passwords.get(account.username) ?? account.password) : '';
+    if (!creds || !account || !sameSecret(password, creds.password)) {
+      return reply.code(401).header('www-authenticate', 'Basic realm="Tollbrook University", charset="UTF-8"').type('text/plain').send('Invalid username or password');
     }
     const body = typeof req.body === 'string' ? req.body : '';
     const authn = elementOf(body, 'samlp:AuthnRequest');

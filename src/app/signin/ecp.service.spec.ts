@@ -1,4 +1,4 @@
-import { expireSession, setAssertionConsumerOverride, setStrictCorrelation } from '../../../campus-server/sso';
+import { expireSession, setAccountPassword, setAssertionConsumerOverride, setStrictCorrelation } from '../../../campus-server/sso';
 import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
 import { decodeXmlReferences } from './ecp.service';
@@ -51,13 +51,22 @@ describe('EcpService', () => {
     expect(bytes.toString('latin1')).toBe(`${STAFF.username}:${STAFF.password}`);
   });
 
-  it('fails a step at once, sending nothing, when a marker is missing or the credentials are not Latin-1', async () => {
+  it.each(['Пароль-2041', 'price-€5', 'moon-🌙-7'])('sends a password beyond Latin-1 (%s) as UTF-8, which the identity provider accepts', async (password) => {
+    setAccountPassword(rig.world.campus.ctx, STUDENT.username, password);
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const res = await rig.ecp.authoriseUserOnServer(STUDENT.username, password, sp);
+    expect(res.status).toBe(200);
+    const auth = String(lastBody(PATHS.idp).headers['authorization']);
+    expect(Buffer.from(auth.replace(/^Basic /, ''), 'base64').toString('utf8')).toBe(`${STUDENT.username}:${password}`);
+    await expect(rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).rejects.toMatchObject({ status: 401 });
+  });
+
+  it('fails a step at once, sending nothing, when a marker is missing', async () => {
     const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
     const idpHits = () => rig.world.campus.control.hits(PATHS.idp);
     for (const [user, password, answer] of [
       [STUDENT.username, STUDENT.password, '<html><body>Sign in</body></html>'],
       [STUDENT.username, STUDENT.password, sp.replace(/<ecp:RelayState[\s\S]*?<\/ecp:RelayState>/, '')],
-      [STUDENT.username, 'price-€5', sp],
     ]) {
       const failure = await rig.ecp.authoriseUserOnServer(user, password, answer).catch((e) => e);
       expect(failure.status).toBeUndefined();

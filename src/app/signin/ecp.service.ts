@@ -10,6 +10,17 @@ const SOAP11_HEADER_OPEN = '<soap11:Header>';
 const SOAP11_HEADER_CLOSE = '</soap11:Header>';
 
 /**
+ * The Base64 of Basic credentials: one byte per character when every character fits Latin-1 (what
+ * the identity provider has always been sent), else the UTF-8 bytes (the charset of RFC 7617).
+ */
+export function basicCredentials(userPass: string): string {
+  if (!/[^\u0000-\u00ff]/.test(userPass)) return btoa(userPass);
+  let binary = '';
+  for (const byte of new TextEncoder().encode(userPass)) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/**
  * The app's side of the SAML 2.0 ECP exchange over PAOS: it sends the single requests through the
  * native HTTP client and its cookie store, and cuts and joins the SOAP envelopes as text at fixed
  * markers. Which request follows which, and what a failure means, is for its callers.
@@ -54,13 +65,7 @@ export class EcpService {
     this.responseConsumerUrl = attributeValue(header, 'paos:Request', 'responseConsumerURL');
     const body = text.substring(0, headerStart) + text.substring(headerEnd + S_HEADER_CLOSE.length);
 
-    let credentials: string;
-    try {
-      // One byte per character: btoa refuses anything outside Latin-1.
-      credentials = btoa(`${username}:${password}`);
-    } catch {
-      throw failure(idp, 'The username or password holds a character that cannot be sent');
-    }
+    const credentials = basicCredentials(`${username}:${password}`);
     this.http.setRequestTimeout(AppConstants.LoginTimeout / 1000);
     this.http.setDataSerializer('utf8');
     return this.http.sendRequest(idp, {
