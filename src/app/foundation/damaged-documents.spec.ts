@@ -180,7 +180,7 @@ const cleaned: [string, unknown, (doc: any) => unknown, unknown][] = [
   ['timetable', { Data: { Acts: { Act: [act('A1'), act(7, 930)] }, WeekAndDays: { WeekAndDay: [row('A1'), row('A1', null)] } } }, (d) => [d.Data.Acts.Act.length, d.Data.WeekAndDays.WeekAndDay.length], [1, 1]],
   ['polls', [null, poll], (d) => d.map((p: { question: string }) => p.question), ['Longer library hours?']],
   // Polls the mapping leaves out are no damage: they show as no polls.
-  ['polls', [null, { ...poll, total_votes: 0 }], (d) => d.length, 2],
+  ['polls', [null, { ...poll, answers: [null] }], (d) => d, []],
   ['reps', { studentReps: [{ repType: 'Course Reps', reps: [] }, { repType: 'EDI Reps', reps: [null] }] }, (d) => d.studentReps, [{ repType: 'Course Reps', reps: [] }, { repType: 'EDI Reps', reps: [] }]],
   ['gym', { open: 'yes', gymAvailability: 80 }, (d) => d.open, 'yes'],
   ['exams', { academicPeriod: { title: 'Summer', isProvisional: false, exams: [null, { moduleCode: ['CSC2031'], title: {} }, { moduleCode: 'CSC2032', title: 'Compilers', seatNumber: 12 }] } }, (d) => d.academicPeriod.exams.map((e: { title: string; seatNumber: string }) => [e.title, e.seatNumber]), [['Compilers', '12']]],

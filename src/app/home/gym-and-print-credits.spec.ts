@@ -52,6 +52,23 @@ describe('gym wording', () => {
   });
 });
 
+describe('gym wording of what a gym server may send', () => {
+  it.each([
+    [{ open: 'true', gymAvailability: 90 }, 'Closed', 'red'],
+    [{ open: 1, nextOpening: '6:30am' }, 'Closed until 6:30am', 'red'],
+    [{ gymAvailability: 90, minsTillNextClosed: 45 }, 'Closed', 'red'],
+    [{ open: false, nextOpening: null }, 'Closed', 'red'],
+    [{ open: true, gymAvailability: '90', minsTillNextClosed: '45' }, 'The gym is quiet, last entry in 15 minutes', 'amber'],
+    [{ open: true, gymAvailability: 'busy', minsTillNextClosed: null }, 'No availability, please try again later', 'transparent'],
+    [{ open: true, gymAvailability: 60.5, minsTillNextClosed: '' }, 'The gym is getting busy', 'amber'],
+    [{ open: true, gymAvailability: {}, minsTillNextClosed: '20' }, 'No further admittance, closing in 20 minutes', 'red'],
+  ])('%j reads "%s", %s', (doc, text, colour) => {
+    const ga = structuredClone(doc) as GymAvailability;
+    applyGymWording(ga);
+    expect([ga.description, ga.colour]).toEqual([text, colour]);
+  });
+});
+
 describe('print-credit wording', () => {
   it.each([
     [{ balance: '4.99', error: '' }, '£4.99', 'red'],
@@ -61,6 +78,10 @@ describe('print-credit wording', () => {
     [{ balance: '3.20', error: 'Timestamp invalid: clock skew' }, BALANCE_UNAVAILABLE_TIMESTAMP, 'transparent'],
     [{ balance: '3.20', error: 'Account locked' }, BALANCE_UNAVAILABLE, 'transparent'],
     [{ balance: 'n/a', error: '' }, BALANCE_UNAVAILABLE, 'transparent'],
+    // What a print server may send beside the texts: a number balance, no error or a null one.
+    [{ balance: 12.5 as unknown as string }, '£12.5', 'green'],
+    [{ balance: '7.45', error: null as unknown as string }, '£7.45', 'amber'],
+    [{ balance: null, error: '' }, BALANCE_UNAVAILABLE, 'transparent'],
   ])('%j reads %j in %s', (doc, status, colour) => {
     const record: IPrintCredits = { ...doc };
     applyPrintCreditWording(record);
@@ -124,6 +145,14 @@ describe('GymService and PrintCreditsService', () => {
     answers = [2];
     await expect(gym.updateGymAvailabilityWithRetry()).rejects.toMatchObject({ status: 503 });
     expect(gym.ga!.open).toBeDefined();
+  });
+
+  it('words a gym answer whose open flag is no boolean as closed, without the retry', async () => {
+    const gym = TestBed.inject(GymService);
+    setGymDocument(world.campus.ctx, { open: 'yes', gymAvailability: 80, nextOpening: 'Monday 7am' });
+    await expect(gym.updateGymAvailabilityWithRetry()).resolves.toBe(true);
+    expect(asked).toHaveLength(0);
+    expect([gym.ga?.description, gym.ga?.colour]).toEqual(['Closed until Monday 7am', 'red']);
   });
 
   it.each([

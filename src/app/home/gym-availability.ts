@@ -1,4 +1,5 @@
-import { isOptionalText, isRecord } from '../foundation/showable-records';
+// The gym card draws the wording made from `open`, `gymAvailability`, `minsTillNextClosed` and `nextOpening`.
+import { isRecord } from '../foundation/showable-records';
 
 /** The traffic-light colour of a live card. */
 export type CardColour = 'red' | 'amber' | 'green' | 'transparent';
@@ -16,24 +17,25 @@ export interface GymAvailability {
   colour?: CardColour;
 }
 
-const isOptionalNumber = (v: unknown) => v === undefined || v === null || (typeof v === 'number' && Number.isFinite(v));
-
 /**
- * Whether a parsed gym document can be worded: an object whose open flag is a boolean, whose
- * numbers are numbers (or left out) and whose next opening is a text (or left out).
+ * Whether a parsed gym document can be worded: any object (the wording reads what it can, and an
+ * open flag that is not true reads as closed).
  */
 export function isGymAvailability(doc: unknown): doc is GymAvailability {
-  return (
-    isRecord(doc) &&
-    typeof doc['open'] === 'boolean' &&
-    isOptionalNumber(doc['gymAvailability']) &&
-    isOptionalNumber(doc['minsTillNextClosed']) &&
-    isOptionalText(doc['nextOpening'])
-  );
+  return isRecord(doc);
 }
 
-function busyness(availability: unknown): { description: string; colour: CardColour } {
-  if (typeof availability !== 'number' || !(availability >= 0)) return { description: 'No availability, please try again later', colour: 'transparent' };
+/** A count the gym server sends as a number, or as a numeric text. */
+function countOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+function busyness(figure: unknown): { description: string; colour: CardColour } {
+  const availability = countOf(figure);
+  if (availability === undefined || availability < 0) return { description: 'No availability, please try again later', colour: 'transparent' };
   if (availability <= 40) return { description: 'The gym is busy', colour: 'red' };
   if (availability <= 75) return { description: 'The gym is getting busy', colour: 'amber' };
   if (availability <= 110) return { description: 'The gym is quiet', colour: 'green' };
@@ -51,8 +53,8 @@ export function applyGymWording(ga: GymAvailability): void {
     return;
   }
   let { description, colour } = busyness(ga.gymAvailability);
-  const m = ga.minsTillNextClosed;
-  if (typeof m === 'number') {
+  const m = countOf(ga.minsTillNextClosed);
+  if (m !== undefined) {
     if (m > 30 && m <= 60) {
       description += `, last entry in ${m - 30} minutes`;
       colour = 'amber';

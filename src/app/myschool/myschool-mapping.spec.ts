@@ -3,7 +3,8 @@ import { hmacSha1Hex, md5Hex } from './digests';
 import { checkEmail } from './email-address';
 import type { MySchoolPoll, RepEntry, RepGroup, RepsAndTutorFeed } from './myschool-records';
 import { pollPercent } from './poll-percent';
-import { mapPolls } from './polls-mapping';
+import { checkPollsFeed, checkRepsAndTutorFeed, REPS_FEED_UNREADABLE } from './myschool-document-checks';
+import { mapPolls, POLLS_MAPPING_FAILED } from './polls-mapping';
 import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
 import { mapRepsAndTutor, REPS_MAPPING_FAILED } from './reps-and-tutor-mapping';
 
@@ -151,6 +152,84 @@ describe('mapPolls', () => {
   it('gives no polls for an absent feed and fails for one that is not a list', () => {
     expect(mapPolls(undefined)).toEqual([]);
     expect(() => mapPolls({ polls: [] })).toThrow();
+  });
+});
+
+describe('checkPollsFeed before mapPolls', () => {
+  const poll = (over: Record<string, unknown> = {}) => ({
+    pollq_id: 7,
+    question: 'Longer library hours?',
+    total_votes: '3',
+    answered: 'false',
+    answers: [{ id: 1, text: 'Yes', votes: '3' }],
+    channel: 'csc',
+    channelTitle: 'Computing',
+    ...over,
+  });
+  const shown = (feed: unknown[]) => mapPolls(checkPollsFeed(structuredClone(feed)));
+
+  it.each([
+    ['a later answer without votes or text', { answers: [{ id: 1, text: 'Yes', votes: '3' }, { id: 2 }, { id: 3, text: 'No' }] }, 3],
+    ['a number question', { question: 42 }, 1],
+    ['an answered flag that is no text', { answered: true }, 1],
+    ['a number channel and no tag', { channel: 4, channelTitle: undefined }, 1],
+    ['ids and counts as numbers', { pollq_id: '7', total_votes: 3, answers: [{ id: '1', text: 'Yes', votes: 3 }] }, 1],
+    ['nulls in members nobody reads', { pollq_timestamp: null, extra: null }, 1],
+  ])('keeps a poll with %s', (_, over, answers) => {
+    const [kept] = shown([poll(over)]);
+    expect(kept.answers).toHaveLength(answers);
+  });
+
+  it('leaves out answers and a tag that cannot be drawn, keeping the poll', () => {
+    const [kept] = shown([poll({ answers: [{ id: 1, text: 'Yes', votes: '3' }, null, { id: 2, text: { en: 'No' }, votes: '0' }], channelTitle: { name: 'x' } })]);
+    expect(kept.answers).toEqual([{ id: 1, text: 'Yes', votes: '3' }]);
+    expect(kept.channelTitle).toBeUndefined();
+  });
+
+  it('shows no polls for a feed whose polls are all incomplete, and refuses one whose complete polls cannot be drawn', () => {
+    expect(shown([poll({ total_votes: 0 }), null, poll({ answers: [] })])).toEqual([]);
+    expect(shown([])).toEqual([]);
+    expect(() => checkPollsFeed([poll({ question: { text: 'Q' } }), poll({ answered: 'true', total_votes: [3] }), poll({ total_votes: 0 })])).toThrow(POLLS_MAPPING_FAILED);
+    expect(() => checkPollsFeed({ polls: [] })).toThrow(POLLS_MAPPING_FAILED);
+  });
+});
+
+describe('checkRepsAndTutorFeed', () => {
+  const rep = { rep_firstname: 'Aisha', rep_lastname: 'Khan', rep_email: 'a.khan@tollbrook.ac.uk' };
+
+  it('fails a feed with a group without its type or reps as the mapping does', () => {
+    for (const broken of [{ reps: [rep] }, { repType: 'School Reps', reps: null }, null]) {
+      expect(() => checkRepsAndTutorFeed({ studentReps: [{ repType: 'Course Reps', reps: [rep] }, broken] })).toThrow(REPS_MAPPING_FAILED);
+    }
+    expect(() => checkRepsAndTutorFeed({ studentReps: { repType: 'EDI Reps' } })).toThrow(REPS_MAPPING_FAILED);
+  });
+
+  it('keeps a group without reps, single objects and number texts, and drops what cannot be drawn', () => {
+    const feed = checkRepsAndTutorFeed({
+      studentReps: [
+        { repType: 'EDI Reps', reps: [] },
+        { repType: 'Course Reps', reps: [rep, null, { rep_firstname: { first: 'Ben' } }, { rep_lastname: 'Osei', rep_programme_title: 2031, grouping: { g: 1 }, rep_profilepic: [] }] },
+        { repType: { name: 'School Reps' }, reps: [rep] },
+        { repType: 'School Reps', reps: rep },
+      ],
+      extraBoxes: [{ box_title: 'Wellbeing', box_url: { href: 'x' } }, { box_url: 'https://x.example/' }],
+      Tutor: { tut_FirstName: 'Helen', tut_LastName: null, tut_PhoneNo: 441912 },
+    });
+    expect(feed.studentReps).toEqual([
+      { repType: 'EDI Reps', reps: [] },
+      { repType: 'Course Reps', reps: [rep, { rep_lastname: 'Osei', rep_programme_title: '2031' }] },
+      { repType: 'School Reps', reps: rep },
+    ]);
+    expect(feed.extraBoxes).toEqual([{ box_title: 'Wellbeing' }]);
+    expect(feed.Tutor).toEqual({ tut_FirstName: 'Helen', tut_PhoneNo: 441912 });
+    mapRepsAndTutor(feed, BASE);
+    expect((feed.studentReps as RepGroup[])[1].reps).toHaveLength(2);
+  });
+
+  it('accepts the empty feed and refuses one that gave records and keeps none', () => {
+    expect(checkRepsAndTutorFeed({})).toEqual({});
+    expect(() => checkRepsAndTutorFeed({ studentReps: [{ repType: [1], reps: [] }], Tutor: 'none' })).toThrow(REPS_FEED_UNREADABLE);
+    expect(() => checkRepsAndTutorFeed([rep])).toThrow(REPS_FEED_UNREADABLE);
   });
 });
 

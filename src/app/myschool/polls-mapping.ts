@@ -7,7 +7,8 @@ function present(v: unknown): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0 && v !== '';
 }
 
-function complete(poll: unknown): poll is MySchoolPoll {
+/** Whether the poll is listed: its members present and its first answer complete. */
+export function isCompletePoll(poll: unknown): poll is MySchoolPoll {
   if (typeof poll !== 'object' || poll === null) return false;
   const p = poll as Record<string, unknown>;
   if (!['pollq_id', 'question', 'total_votes', 'answered', 'answers'].every((k) => present(p[k]))) return false;
@@ -26,7 +27,7 @@ export function mapPolls(feed: unknown): MySchoolPoll[] {
   const list = feed === undefined ? [] : feed;
   if (!Array.isArray(list)) throw new Error(POLLS_MAPPING_FAILED);
   const collation = new Intl.Collator();
-  return list.filter(complete).sort((a, b) => collation.compare(String(a.question), String(b.question)));
+  return list.filter(isCompletePoll).sort((a, b) => collation.compare(String(a.question), String(b.question)));
 }
 
 let collationWarming = false;
