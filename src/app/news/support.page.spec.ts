@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { NEWS_PATH } from '../../../campus-server/news';
+import { NEWS_PATH, newsDocument } from '../../../campus-server/news';
 import { startNewsPageRig, text, type NewsPageRig } from '../../../test-support/news-page-rig';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { RefreshKeys } from '../foundation/refresh-keys';
@@ -37,7 +37,7 @@ describe('SupportPage', () => {
     ]);
   });
 
-  it('with no news yet, the empty row until a download succeeds; a failed pull leaves it and completes', async () => {
+  it('with no news yet, the empty row until the page is opened again after a download; a pull completes, failed or not', async () => {
     rig = await startNewsPageRig();
     // As in a run that has downloaded no news yet.
     rig.news.newsChannelMap = undefined;
@@ -48,16 +48,35 @@ describe('SupportPage', () => {
     // The page's own first refresh fails.
     await vi.waitFor(() => expect(hits()).toBe(2));
     TestBed.inject(SettingsService).resetARefresh(RefreshKeys.NEWS_CHANNEL);
-    const pull = { target: { complete: vi.fn() } };
-    await f.componentInstance.refresh(pull);
-    expect(pull.target.complete).toHaveBeenCalled();
-    f.detectChanges();
-    expect(text(el(f).querySelector('.support-empty'))).toBe('No news posts available. Check again later.');
+    const failed = { target: { complete: vi.fn() } };
+    await f.componentInstance.refresh(failed);
+    expect(failed.target.complete).toHaveBeenCalled();
 
+    // The list is fixed when the page is made: a download does not fill it.
     rig.world.campus.control.clearFault(NEWS_PATH);
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.NEWS_CHANNEL);
+    const pulled = { target: { complete: vi.fn() } };
+    await f.componentInstance.refresh(pulled);
+    expect(pulled.target.complete).toHaveBeenCalled();
+    f.detectChanges();
+    expect(rig.news.newsChannelMap?.has('it-support')).toBe(true);
+    expect(text(el(f).querySelector('.support-empty'))).toBe('No news posts available. Check again later.');
+    expect(titles(await rig.render(SupportPage))).toEqual(['IT Service Desk']);
+  });
+
+  it('a download shows the listed channels with their new titles; a new support channel waits for the page to be opened again', async () => {
+    rig = await startNewsPageRig();
+    const f = await rig.render(SupportPage);
+    const doc = newsDocument(null, Date.now());
+    const desk = doc.channel.find((c) => c.category === 'it-support')!;
+    desk.title = 'IT Help';
+    doc.channel.push({ ...desk, category: 'ask-support', title: 'Ask Support', item: desk.item.map((p) => ({ ...p, foundIn: ['ask-support'] })) });
+    rig.world.campus.control.setFault(NEWS_PATH, { kind: 'garbage', body: JSON.stringify(doc) });
     TestBed.inject(SettingsService).resetARefresh(RefreshKeys.NEWS_CHANNEL);
     await f.componentInstance.refresh();
     f.detectChanges();
-    expect(titles(f)).toEqual(['IT Service Desk']);
+    expect(rig.news.newsChannelMap!.has('ask-support')).toBe(true);
+    expect(titles(f)).toEqual(['IT Help']);
+    expect(titles(await rig.render(SupportPage))).toEqual(['IT Help', 'Ask Support']);
   });
 });

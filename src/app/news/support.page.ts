@@ -67,14 +67,13 @@ export class SupportPage extends BasePage {
     return [...(this.news.newsChannelMap?.values() ?? [])].filter(isSupportChannel);
   }
 
-  /** Downloads the news when due; a successful download lists the support channels anew. */
+  /**
+   * Downloads the news when due. The list stays the one the page was made with: the listed
+   * channels are the shared ones and show their new titles; a new support channel shows when
+   * the page is opened again.
+   */
   async refresh(event?: RefresherEventLike): Promise<void> {
-    try {
-      await this.news.updateNews();
-      this.services = this.supportChannels();
-    } catch {
-      // The list stays as it is.
-    }
+    await this.news.updateNews().catch(ignore);
     event?.target.complete();
   }
 
