@@ -188,15 +188,31 @@ describe('SettingsPage rows', () => {
     expect(Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-list:last-child ion-label')).map(text)).toEqual(['News and push settings', 'About']);
   });
 
-  it('"News and push settings" waits for the push flags, then opens the news settings', async () => {
+  it('"News and push settings" waits for its own ask of the push flags, then opens the news settings', async () => {
     await signIn(STUDENT);
-    world.campus.control.setFault(PUSH_PATHS.getPush, { kind: 'stall', ms: 300 }, 1);
+    // The entry's ask fails, so the flags are not held; the row's ask stalls: the page stays until it has its answer.
+    world.campus.control.setFault(PUSH_PATHS.getPush, { kind: 'fail', status: 500 }, 1);
     const fixture = await enter();
+    await vi.waitFor(() => expect(world.campus.control.hits(PUSH_PATHS.getPush)).toBe(1));
+    world.campus.control.setFault(PUSH_PATHS.getPush, { kind: 'stall', ms: 300 }, 1);
     const opening = fixture.componentInstance.openNewsSettings();
     await new Promise((r) => setTimeout(r, 100));
     expect(TestBed.inject(Router).url).toBe('/Settings');
     await opening;
     expect(TestBed.inject(Router).url).toBe('/NewsSettings');
+    expect(world.campus.control.hits(PUSH_PATHS.getPush)).toBe(2);
+  });
+
+  it('"News and push settings" asks once itself and does not wait for the ask of the entry as well', async () => {
+    await signIn(STUDENT);
+    // The entry's ask stalls until its time-out (2 s); the row's own ask is answered at once.
+    world.campus.control.setFault(PUSH_PATHS.getPush, { kind: 'stall', ms: 4000 }, 1);
+    const fixture = await enter();
+    await vi.waitFor(() => expect(world.campus.control.hits(PUSH_PATHS.getPush)).toBe(1));
+    const opened = fixture.componentInstance.openNewsSettings().then(() => 'opened');
+    expect(await Promise.race([opened, new Promise((r) => setTimeout(() => r('still waiting'), 1000))])).toBe('opened');
+    expect(TestBed.inject(Router).url).toBe('/NewsSettings');
+    expect(world.campus.control.hits(PUSH_PATHS.getPush)).toBe(2);
     expect(TestBed.inject(PushService).activeLoaded).toBe(true);
   });
 

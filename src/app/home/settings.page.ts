@@ -77,8 +77,6 @@ export class SettingsPage extends BasePage {
   private readonly navCtrl = inject(NavController);
   private readonly toastCtrl = inject(ToastController);
 
-  /** The push-flag load started at the latest entry. */
-  private pushLoad?: Promise<unknown>;
   /** The leave started last (tests wait for it). */
   leaving: Promise<void> = Promise.resolve();
 
@@ -94,7 +92,7 @@ export class SettingsPage extends BasePage {
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsViews.SUBSCRIPTIONS, null, this.login.getLoginDetail()).catch(ignore);
-    this.pushLoad = this.push.getPushActive().catch(ignore);
+    this.push.getPushActive().catch(ignore);
   }
 
   ionViewWillLeave(): void {
@@ -149,9 +147,8 @@ export class SettingsPage extends BasePage {
       .catch(ignore);
   }
 
-  /** Opens the news and push settings once the push flags have had their chance to load. */
+  /** Opens the news and push settings once its own ask for the push flags has an answer. */
   async openNewsSettings(): Promise<void> {
-    await this.pushLoad;
     await this.push.getPushActive().catch(ignore);
     await this.navCtrl.navigateForward('NewsSettings').catch(ignore);
   }
