@@ -1,4 +1,8 @@
-import { isOptionalText, isOptionalTextOrNumber, isRecord, isText, isTextOrNumber, requireSomeKept, showableTable } from '../foundation/showable-records';
+// Timetable pages, home card and PC-room bookings: an activity is placed by `Hostkey`, its two
+// scheduled times and its week-and-day rows (`DayInWeek`, `TimetableWeek`), and shows its name,
+// type, description and duration; rooms and staff join by key and show their names and
+// descriptions; the calendar draws each week from `Week`, `WeekStart` and `WeekEnd`.
+import { isOptionalTextOrNumber, isRecord, isText, isTextOrNumber, requireSomeKept, showableTable } from '../foundation/showable-records';
 import type { TimetableDocument } from './timetable-document';
 import { BLANK_TIMETABLE_MESSAGE, NO_ACTIVITIES_MESSAGE } from './timetable-mapping';
 import type { TimetableWeeksDocument } from './timetable-weeks-document';
@@ -8,23 +12,28 @@ export const NO_WEEK_AND_DAY_ROWS_MESSAGE = 'tt.Data.WeekAndDays.WeekAndDay hold
 
 // One predicate per table, written out: a year's timetable has tens of thousands of rows.
 
+/** An activity the pages can place: its key and its two times. The other members are read as they come. */
 function isActivity(r: unknown): boolean {
-  if (!isRecord(r)) return false;
-  const description = r['Description'];
-  return (
-    isTextOrNumber(r['Hostkey']) &&
-    isText(r['ScheduledStartTime']) &&
-    isText(r['ScheduledEndTime']) &&
-    isOptionalText(r['Name']) &&
-    isOptionalText(r['ActivityType_Name']) &&
-    isOptionalTextOrNumber(r['Duration']) &&
-    typeof description !== 'boolean' &&
-    !Array.isArray(description)
-  );
+  if (!isRecord(r) || !isTextOrNumber(r['Hostkey']) || !isText(r['ScheduledStartTime']) || !isText(r['ScheduledEndTime'])) return false;
+  // The name is shown and cut as a text (the home card's label); a number is written as one.
+  const name = r['Name'];
+  if (typeof name === 'number') r['Name'] = String(name);
+  else if (name !== undefined && name !== null && typeof name !== 'string') delete r['Name'];
+  return true;
 }
 
+/** A room's shown texts: a missing one is empty, so no page writes "null" for it. */
+function textsOrEmpty(r: Record<string, unknown>, a: string, b: string): void {
+  if (!isTextOrNumber(r[a])) r[a] = '';
+  if (!isTextOrNumber(r[b])) r[b] = '';
+}
+
+/** A room joins by its key; its name and description are shown as given, empty when missing. */
 function isLocation(r: unknown): boolean {
-  return isRecord(r) && isTextOrNumber(r['Hostkey']) && isText(r['Name']) && isOptionalText(r['Description']) && isOptionalText(r['EXTERNALID']);
+  if (!isRecord(r) || !isTextOrNumber(r['Hostkey'])) return false;
+  textsOrEmpty(r, 'Name', 'Description');
+  if (!isOptionalTextOrNumber(r['EXTERNALID'])) delete r['EXTERNALID'];
+  return true;
 }
 
 function isModule(r: unknown): boolean {
@@ -32,7 +41,9 @@ function isModule(r: unknown): boolean {
 }
 
 function isStaffMember(r: unknown): boolean {
-  return isRecord(r) && isTextOrNumber(r['Hostkey']) && isText(r['Staff_Name']) && isOptionalText(r['Staff_Description']);
+  if (!isRecord(r) || !isTextOrNumber(r['Hostkey'])) return false;
+  textsOrEmpty(r, 'Staff_Name', 'Staff_Description');
+  return true;
 }
 
 function isActLocation(r: unknown): boolean {
@@ -47,14 +58,9 @@ function isActStaff(r: unknown): boolean {
   return isRecord(r) && isTextOrNumber(r['Activity_Hostkey']) && isTextOrNumber(r['Staff_Hostkey']);
 }
 
+/** A row places its activity by week and day; `YearWeek` (the PC-room rule's) is read as it comes. */
 function isWeekAndDay(r: unknown): boolean {
-  return (
-    isRecord(r) &&
-    isTextOrNumber(r['Activity_Hostkey']) &&
-    isTextOrNumber(r['DayInWeek']) &&
-    isTextOrNumber(r['TimetableWeek']) &&
-    isOptionalTextOrNumber(r['YearWeek'])
-  );
+  return isRecord(r) && isTextOrNumber(r['Activity_Hostkey']) && isTextOrNumber(r['DayInWeek']) && isTextOrNumber(r['TimetableWeek']);
 }
 
 /** Keeps the showable rows of the table `holder[field]` (a list or its single row); answers [given, kept]. */
@@ -86,19 +92,13 @@ export function checkTimetableDocument(doc: unknown): TimetableDocument {
   const [rows, rowsKept] = cleanTable(data['WeekAndDays'], 'WeekAndDay', isWeekAndDay);
   requireSomeKept(rows, rowsKept, NO_WEEK_AND_DAY_ROWS_MESSAGE);
   const caches = data['Caches'];
-  if (isRecord(caches) && caches['Cache'] !== undefined && !(isRecord(caches['Cache']) && isOptionalText(caches['Cache']['DateTime']))) delete caches['Cache'];
+  if (isRecord(caches) && caches['Cache'] !== undefined && !(isRecord(caches['Cache']) && isOptionalTextOrNumber(caches['Cache']['DateTime']))) delete caches['Cache'];
   return doc as unknown as TimetableDocument;
 }
 
+/** A week the calendar can draw: its number and its first and last days. `WeekNo` and `YearWeek` are read as they come. */
 function isWeek(r: unknown): boolean {
-  return (
-    isRecord(r) &&
-    isTextOrNumber(r['Week']) &&
-    isTextOrNumber(r['WeekNo']) &&
-    isText(r['WeekStart']) &&
-    isText(r['WeekEnd']) &&
-    isTextOrNumber(r['YearWeek'])
-  );
+  return isRecord(r) && isTextOrNumber(r['Week']) && isText(r['WeekStart']) && isText(r['WeekEnd']);
 }
 
 /** Accepts the academic week list: `Data.weeks.week` a list, keeping the weeks that can be shown; refused when it keeps none of those it gave. */
