@@ -82,8 +82,9 @@ describe('NewsSettingsPage', () => {
 
   it.each([
     ['push disabled in the settings', { push: false }, 0],
-    ['the subscription manager unreachable', {}, 1],
-  ])('%s: the warning row and no bells; leaving still stores My Feed', async (_case, opts, posts) => {
+    // Flags that could not be read are not written: the channels only hold their defaults.
+    ['the subscription manager unreachable', {}, 0],
+  ])('%s: the warning row and no bells; leaving sends no flags and still stores My Feed', async (_case, opts, posts) => {
     rig = await startNewsPageRig({ signedIn: true, ...opts });
     rig.world.campus.control.setFault(`${PUSH_PATH}/getPush52`, { kind: 'fail', status: 503 });
     const f = await rig.render(NewsSettingsPage);

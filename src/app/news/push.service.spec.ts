@@ -57,10 +57,12 @@ describe('PushService flags', () => {
   it('sends every channel\'s flag in order, then the token and the user name', async () => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     await news.updateNews();
+    await push.getPushActive();
+    const mark = rig.world.campus.control.requests.length;
     news.newsChannelsOrdered![1].push = false;
     const answer = await push.setPushActive();
     expect(answer).toMatchObject({ status: 'ok' });
-    const [sent] = posts();
+    const [sent] = posts(mark);
     expect(sent.fields).toEqual(['push_data', 'device_uid', 'username']);
     expect(sent.body.device_uid).toBe(await device().getToken());
     expect(sent.body.username).toBe(STUDENT.username);
@@ -92,11 +94,33 @@ describe('PushService flags', () => {
     rig.world.campus.control.setFault(`${PUSH_PATH}/setPush52`, { kind: 'stall', ms: 3000 }, 1);
     expect(await push.getPushActive()).toBeUndefined();
     expect(push.activeLoaded).toBe(false);
-    expect(await push.setPushActive()).toBe(PUSH_NOT_SAVED);
+    expect(await push.setPushActive()).toBe(PUSH_NOT_SAVED); // read first, then the stalled save
     expect(push.activeLoaded).toBe(true);
     push.pushActive = null;
     expect(await push.getPushActive()).toBeDefined();
-    expect(posts().map((p) => p.op)).toEqual(['getPush52', 'setPush52', 'getPush52']);
+    expect(posts().map((p) => p.op)).toEqual(['getPush52', 'getPush52', 'setPush52', 'getPush52']);
+
+    // An answer that says it did not save is a failed save too.
+    rig.world.campus.control.setFault(`${PUSH_PATH}/setPush52`, { kind: 'garbage', body: '{"status":"error"}' }, 1);
+    expect(await push.setPushActive()).toBe(PUSH_NOT_SAVED);
+    expect(await push.setPushActive()).toMatchObject({ status: 'ok' });
+  });
+
+  it('reads the server\'s flags before it first writes them, and writes nothing it could not read', async () => {
+    const token = await device().getToken();
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    await news.updateNews();
+    const slugs = news.newsChannelsOrdered!.map((c) => c.category);
+    pushState(rig.world.campus.ctx).flags.set(flagOwner(token, STUDENT.username), new Map(slugs.map((slug) => [slug, 0])));
+
+    rig.world.campus.control.setFault(`${PUSH_PATH}/getPush52`, { kind: 'fail', status: 503 }, 1);
+    expect(await push.setPushActive()).toBe(PUSH_NOT_SAVED);
+    expect(posts().map((p) => p.op)).toEqual(['getPush52']);
+
+    await push.setPushActive();
+    expect(posts().map((p) => p.op)).toEqual(['getPush52', 'getPush52', 'setPush52']);
+    expect(JSON.parse(posts()[2].body.push_data)).toEqual(slugs.map((slug) => ({ slug, push_active: 0 })));
+    expect([...pushState(rig.world.campus.ctx).flags.get(flagOwner(token, STUDENT.username))!.values()]).toEqual(slugs.map(() => 0));
   });
 
   it('fails when the platform refuses a token, forgetting the flags; sends nothing without channels', async () => {
@@ -112,6 +136,7 @@ describe('PushService flags', () => {
   it('forgets the previous user\'s flags at logout and signs the device out without a user name', async () => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     await news.updateNews();
+    await push.getPushActive();
     news.newsChannelMap!.get('library')!.push = false;
     await push.setPushActive();
     await rig.login.updateLoginProperties();
@@ -121,6 +146,7 @@ describe('PushService flags', () => {
     const flags = await push.getPushActive();
     expect(flags).toContainEqual({ slug: 'library', push_active: 1 });
     expect(posts().map((p) => [p.op, p.fields])).toEqual([
+      ['getPush52', ['device_uid', 'username']],
       ['setPush52', ['push_data', 'device_uid', 'username']],
       ['logout52', ['device_uid']],
       ['getPush52', ['device_uid']],

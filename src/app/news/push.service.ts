@@ -94,15 +94,21 @@ export class PushService implements Logoutable {
 
   /**
    * Sends the push flag of every channel of the user's order; answers the subscription manager's
-   * answer, nothing when push is off, or `PUSH_NOT_SAVED` when the post failed (the new flags stay).
+   * answer, nothing when push is off, or `PUSH_NOT_SAVED` when the post failed or the answer says
+   * it did not save (the new flags stay). Flags that were never loaded are read first, so that a
+   * new device does not overwrite the user's flags at the server with its defaults; when they
+   * cannot be read, nothing is sent.
    */
   async setPushActive(): Promise<unknown> {
     if (!this.settings.checkPush()) return undefined;
-    const channels = this.news.newsChannelsOrdered;
-    if (!channels) throw new Error(NO_CHANNELS_LOADED);
-    this.pushActive = channels.map((c) => ({ slug: c.category, push_active: c.push ? 1 : 0 }));
+    if (!this.news.newsChannelsOrdered) throw new Error(NO_CHANNELS_LOADED);
     try {
-      return await this.setPush(JSON.stringify(this.pushActive));
+      if (this.pushActive === null && (await this.getPushActive()) === undefined) return PUSH_NOT_SAVED;
+      const channels = this.news.newsChannelsOrdered;
+      if (!channels) throw new Error(NO_CHANNELS_LOADED);
+      this.pushActive = channels.map((c) => ({ slug: c.category, push_active: c.push ? 1 : 0 }));
+      const answer = await this.setPush(JSON.stringify(this.pushActive));
+      return isRefusal(answer) ? PUSH_NOT_SAVED : answer;
     } catch (e) {
       this.pushActive = null;
       throw e;
@@ -124,7 +130,11 @@ export class PushService implements Logoutable {
     ];
   }
 
-  /** Signs the device out; the flags of the user who signed out are forgotten. */
+  /**
+   * Signs the device out. The flags of the user who signed out are forgotten: the subscription
+   * manager keeps flags per device and user, and the channels are rebuilt with push on, so the
+   * next load must read the flags of whoever uses the app next before anything is written.
+   */
   async logoutCleanup(): Promise<void> {
     this.pushActive = null;
     try {
@@ -174,6 +184,11 @@ export class PushService implements Logoutable {
     if (!this.environmentSpecific.details) await this.environmentSpecific.init();
     return this.environmentSpecific.details?.platform.name;
   }
+}
+
+/** An answer of the subscription manager that says the operation failed. */
+function isRefusal(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { status?: unknown }).status === 'error';
 }
 
 function isChannelState(value: unknown): value is PushChannelState {
