@@ -363,8 +363,8 @@ export class SettingsService {
     const a = this.settings?.announcement;
     if (!isObject(a)) return false;
     const now = Date.now();
-    const start = parseAnnouncementTime(a.start);
-    const end = parseAnnouncementTime(a.end);
+    const start = parseAnnouncementTime(a.start, now);
+    const end = parseAnnouncementTime(a.end, now);
     const dismissed = parseDismissal(this.dismiss);
     const login = a.login;
     const loginOnly = typeof login === 'string' ? login !== '' && login !== 'false' : !!login;
