@@ -1,23 +1,35 @@
-import { isOptionalText, isRecord, isText, isTextOrNumber, requireSomeKept, showableRecords } from '../foundation/showable-records';
+import { isRecord, isText, isTextOrNumber, requireSomeKept, showableRecords } from '../foundation/showable-records';
 import type { BuildingsProperties } from './buildings-properties';
 import type { Building, LocationsData } from './locations-data';
 import type { LocationsProperties } from './locations-properties';
 import type { Property } from './property-system-object';
 
-// The three location feeds, checked before they are held or stored: records that cannot be shown
-// or linked are dropped, and a feed that gave records and keeps none is refused with the error of
-// a feed of the wrong shape.
+// The three location feeds, checked before they are held or stored: a building is linked by
+// `externalid` and shown and sorted by `name` (with `code` in its search text); a property group is
+// found by `name`; a location object is typed by `type`, linked by `externalId` and read through its
+// properties' `key` and `value`. Records that cannot be linked or shown are dropped, and a feed that
+// gave records and keeps none is refused with the error of a feed of the wrong shape.
 
 export const NO_BUILDINGS_DATA = 'No buildings data found';
 export const BUILDING_PROPERTIES_NOT_VALID = 'Building properties were not valid';
 export const NO_LOCATION_OBJECTS = 'No location objects found';
 
-function isBuilding(r: unknown): boolean {
-  return isRecord(r) && isTextOrNumber(r['externalid']) && isText(r['name']) && isOptionalText(r['code']);
+/** A member read as a text: a number becomes its decimal text; answers whether it is a text now. */
+function asText(r: Record<string, unknown>, member: string): boolean {
+  const value = r[member];
+  if (typeof value === 'number' && Number.isFinite(value)) r[member] = String(value);
+  return typeof r[member] === 'string';
 }
 
+function isBuilding(r: unknown): boolean {
+  if (!isRecord(r) || !isTextOrNumber(r['externalid']) || !asText(r, 'name')) return false;
+  if (!asText(r, 'code') && r['code'] !== undefined && r['code'] !== null) delete r['code'];
+  return true;
+}
+
+/** A property with its key; a value written as a number (53.38 for a latitude) is read as its text. */
 function isProperty(r: unknown): boolean {
-  return isRecord(r) && isText(r['key']) && isText(r['value']);
+  return isRecord(r) && isText(r['key']) && asText(r, 'value');
 }
 
 /** Keeps the readable properties of `holder.properties` (a list, when given). */

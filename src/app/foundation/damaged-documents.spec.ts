@@ -159,7 +159,7 @@ const refused: [string, unknown][] = [
   ['library account', { loans: { item: [null, { 'item-title': [3] }, { author: 'Knuth' }] }, holds: { item: { title: null } } }],
   ['library account', { loans: 'none', cash: { balance: { pounds: 2 } } }],
   ['study spaces', { segments: { dunmarsh_computers: { capacity: 'many', occupied: 98 }, law_study: null } }],
-  ['buildings', site([null, { externalid: null, name: 'Ash' }, { externalid: 'BLD1', name: 42 }])],
+  ['buildings', site([null, { externalid: null, name: 'Ash' }, { externalid: 'BLD1', name: { en: 'Ash' } }])],
   ['building properties', { locations: [null, { externalid: 'BLD1', groups: null }, { externalid: null, groups: [] }] }],
   ['location properties', { collections: [{ objects: [null, { type: 'CLU', externalId: null, properties: [] }, { type: 5, externalId: 'E', properties: [] }] }] }],
   ['weeks', { Data: { weeks: { week: [null, { Week: null, WeekNo: '1', WeekStart: '28/09/2026', WeekEnd: '02/10/2026', YearWeek: '40' }, { Week: '2', WeekNo: '2', WeekStart: 20261005, WeekEnd: '09/10/2026', YearWeek: '41' }] } } }],

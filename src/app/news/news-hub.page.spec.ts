@@ -34,8 +34,9 @@ describe('NewsHubPage feeds', () => {
     const f = await rig.render(NewsHubPage);
     await vi.waitFor(() => expect(cardTitles(f).length).toBeGreaterThan(0));
     expect(text(el(f).querySelector('ion-title'))).toBe('University');
-    // Each post once, though the document lists a post under every channel it is found in.
+    // A post is listed under every channel it is found in: the library's copy and University News' copy.
     expect(cardTitles(f)).toEqual([
+      'Library extends opening hours for the exam season',
       'Library extends opening hours for the exam season',
       '‘Open Day’ draws record crowds',
       'Café Nero opens in the Student Hub',
@@ -63,6 +64,8 @@ describe('NewsHubPage feeds', () => {
     expect(cardTitles(f)).toEqual([
       'Stage 2 project groups published',
       'Library extends opening hours for the exam season',
+      'Library extends opening hours for the exam season',
+      'Industry talk: building for millions of users',
       'Industry talk: building for millions of users',
       'Marks for CSC2031 coursework released',
       'Silent study zone trial on level 4',
@@ -112,7 +115,7 @@ describe('NewsHubPage feeds', () => {
     rig.world.campus.control.setFault(NEWS_PATH, { kind: 'fail', status: 503 });
     settings.resetARefresh(RefreshKeys.NEWS_CHANNEL);
     const f = await rig.render(NewsHubPage);
-    await vi.waitFor(() => expect(cardTitles(f)).toHaveLength(4));
+    await vi.waitFor(() => expect(cardTitles(f)).toHaveLength(5));
     const feed = f.componentInstance.uniFeed;
     const hits = rig.world.campus.control.hits(NEWS_PATH);
     settings.resetARefresh(RefreshKeys.NEWS_CHANNEL);
@@ -121,6 +124,22 @@ describe('NewsHubPage feeds', () => {
     expect(rig.world.campus.control.hits(NEWS_PATH)).toBe(hits + 1);
     expect(pull.target.complete).toHaveBeenCalled();
     expect(f.componentInstance.uniFeed).toBe(feed);
+  });
+
+  it('on a slow answer shows the news held at once, and a visit sends one request', async () => {
+    rig = await startNewsPageRig();
+    const hits = () => rig.world.campus.control.hits(NEWS_PATH);
+    const before = hits();
+    rig.world.campus.control.setFault(NEWS_PATH, { kind: 'stall', ms: 1500 }, 1);
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.NEWS_CHANNEL);
+    const f = await rig.render(NewsHubPage);
+    // Entering the page refreshes too, while the first refresh is still waiting.
+    const entered = f.componentInstance.refresh();
+    await settle(f);
+    expect(cardTitles(f)).toHaveLength(5);
+    expect(el(f).querySelector('.feed-empty')).toBeNull();
+    await entered;
+    expect(hits()).toBe(before + 1);
   });
 
   it('with no news at all, the empty-feed row', async () => {

@@ -43,7 +43,6 @@ import { NewsService } from './news.service';
 import { blankFailedPicture, hasPostPicture } from './news-picture';
 import { PostOpenerService } from './post-opener.service';
 import { PushService } from './push.service';
-import { uniquePosts } from './unique-posts';
 import type { PushMessage } from '../platform/push';
 
 const ignore = () => undefined;
@@ -182,21 +181,31 @@ export class NewsHubPage extends BasePage {
   }
 
   /**
-   * Downloads the news when due and builds the feeds again. When the download fails the feeds
-   * stay as they are; only on a first visit are they built over the news already held.
+   * Downloads the news when due and builds the feeds again. Until the answer comes the feeds show
+   * the news already held; when the download fails they stay as they are. A refresh asked for
+   * while one is under way (entering the page as it is first set up, a pull) joins that one.
    */
   async refresh(event?: RefresherEventLike): Promise<void> {
-    try {
-      await this.news.updateNews();
-      this.setUpNewsFeeds();
-    } catch {
-      if (!this.myFeed) this.setUpNewsFeeds();
-    }
+    if (!this.myFeed && this.news.masterChannel.length > 0) this.setUpNewsFeeds();
+    this.refreshing ??= this.news
+      .updateNews()
+      .then(
+        () => this.setUpNewsFeeds(),
+        () => {
+          if (!this.myFeed) this.setUpNewsFeeds();
+        },
+      )
+      .finally(() => (this.refreshing = undefined));
+    await this.refreshing;
     event?.target.complete();
   }
 
+  /** The refresh under way, if any. */
+  private refreshing?: Promise<void>;
+
+  /** The four feeds over the master list, which holds a post once for every channel it is found in. */
   setUpNewsFeeds(): void {
-    const master = uniquePosts(Array.isArray(this.news.masterChannel) ? this.news.masterChannel : []);
+    const master = Array.isArray(this.news.masterChannel) ? this.news.masterChannel : [];
     const regex = AppConstants.regex;
     this.myFeed = new NewsFeed(master, this.news.myFeedRegex ?? regex.default);
     this.schoolFeed = new NewsFeed(master, regex.school);
