@@ -59,7 +59,7 @@ describe('SupportPage', () => {
     await f.componentInstance.refresh(pulled);
     expect(pulled.target.complete).toHaveBeenCalled();
     f.detectChanges();
-    expect(rig.news.newsChannelMap?.has('it-support')).toBe(true);
+    expect((rig.news.newsChannelMap as Map<string, unknown> | undefined)?.has('it-support')).toBe(true);
     expect(text(el(f).querySelector('.support-empty'))).toBe('No news posts available. Check again later.');
     expect(titles(await rig.render(SupportPage))).toEqual(['IT Service Desk']);
   });
