@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import weekOfYear from 'dayjs/plugin/weekOfYear';
-import { sampleWeeks, studentTimetable } from './sample-data/timetables';
+import { programmeTimetable, sampleWeeks, staffTimetable, studentTimetable } from './sample-data/timetables';
 import { startCampusServer, type CampusServer } from './server';
 import { MODULE_TIMETABLE_PATH, PROGRAMME_TIMETABLE_PATH, STUDENT_TIMETABLE_PATH, TIMETABLE_WEEKS_PATH } from './timetables';
 
@@ -38,6 +38,22 @@ describe('timetable server', () => {
       const [d, m, y] = weeks.get(row.TimetableWeek)!.WeekStart.split('/').map(Number);
       expect(row.YearWeek).toBe(String(dayjs(new Date(y, m - 1, d + Number(row.DayInWeek))).week()));
     }
+  });
+
+  it.each([
+    ['the student', (today: dayjs.Dayjs) => studentTimetable(today, '230045871')],
+    ['the staff member', (today: dayjs.Dayjs) => staffTimetable(today, 'dokafor')],
+    ['a programme', (today: dayjs.Dayjs) => programmeTimetable(today, 'G400U', '2')],
+  ])("lists the activities of each day of %s's timetable in time order", (_who, timetable) => {
+    const doc = timetable(dayjs('2026-03-10T09:00:00'))!.Data;
+    const starts = new Map((doc.Acts.Act as { Hostkey: string; ScheduledStartTime: string }[]).map((a) => [a.Hostkey, a.ScheduledStartTime]));
+    const days = new Map<string, string[]>();
+    for (const row of doc.WeekAndDays.WeekAndDay as { Activity_Hostkey: string; DayInWeek: string; TimetableWeek: string }[]) {
+      const key = `${row.TimetableWeek}/${row.DayInWeek}`;
+      days.set(key, [...(days.get(key) ?? []), starts.get(row.Activity_Hostkey)!]);
+    }
+    expect(days.size).toBeGreaterThan(0);
+    for (const [day, times] of days) expect(times, day).toEqual([...times].sort());
   });
 
   describe('over HTTP', () => {

@@ -232,8 +232,10 @@ function timetableDocument(today: Dayjs, rows: Row[], extraLocations: SampleRoom
   };
 }
 
+/** Each week's rows, the activities of a day in time order, as the timetable server lists them. */
 function weeklyRows(today: Dayjs, list: SampleActivity[]): Row[] {
-  return list.map((activity) => ({
+  const inTimeOrder = [...list].sort((a, b) => a.day - b.day || a.start.localeCompare(b.start));
+  return inTimeOrder.map((activity) => ({
     activity,
     occurrences: teachingWeeks(today, activity.weeks).map(({ week, monday }) => ({
       dayInWeek: activity.day - 1,

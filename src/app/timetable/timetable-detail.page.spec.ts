@@ -40,7 +40,7 @@ afterEach(async () => {
 describe('TimetableDetailPage', () => {
   it("shows the activity with its rooms and staff under the selected day's date", async () => {
     // Thursday 12 March: the Operating Systems lecture in two rooms.
-    const activity = await activityOn(12, 1);
+    const activity = await activityOn(12, 0);
     const tt = TestBed.inject(TimetableService);
     tt.selectedDay = tt.calendar!.monthsMap.get(2)!.daysMap.get(12)!;
     TestBed.inject(NavParamsService).set({ activity });

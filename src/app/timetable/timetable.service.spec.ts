@@ -77,7 +77,7 @@ describe('TimetableService', () => {
     const marks = [TIMETABLE_WEEKS_PATH, `${STUDENT_TIMETABLE_PATH}230045871`].map((p) => control().hits(p));
     expect(await openOwnTimetable()).toBe(true);
     expect([TIMETABLE_WEEKS_PATH, `${STUDENT_TIMETABLE_PATH}230045871`].map((p) => control().hits(p))).toEqual(marks);
-    expect(tt.selectedTimetable!.Data.activityTimetableWeekMap!.get('25')!.get('5')!.map((a) => a.Hostkey)).toEqual(['ACT-CSC2035-SO', 'ACT-MAS2701-W']);
+    expect(tt.selectedTimetable!.Data.activityTimetableWeekMap!.get('25')!.get('5')!.map((a) => a.Hostkey)).toEqual(['ACT-MAS2701-W', 'ACT-CSC2035-SO']);
     expect(tt.getThisTimetableWeek()).toBe(25);
   });
 
