@@ -64,7 +64,7 @@ describe('LoginService sign-in', () => {
     expect(JSON.stringify(tbkErrors())).not.toContain('wrong-password');
   });
 
-  it('resets the state with E004 when the final post fails other than by the redirect to the resource', async () => {
+  it('fails with E004 when the final post fails other than by the redirect to the resource: signed out it resets, signed in it keeps the user', async () => {
     const real = rig.ecp.finaliseResourceRequest.bind(rig.ecp);
     const cases: [string, () => void][] = [
       ['assertion consumer mismatch', () => setAssertionConsumerOverride(rig.world.campus.ctx, 'https://elsewhere.example/acs')],
@@ -82,13 +82,23 @@ describe('LoginService sign-in', () => {
     for (const [label, arrange] of cases) {
       setAssertionConsumerOverride(rig.world.campus.ctx, null);
       await rig.login.doLogin(STUDENT.username, STUDENT.password);
+      const signedIn = userData();
       arrange();
+      const kept = await rig.login.doLogin(STUDENT.username, STUDENT.password).catch((x) => x);
+      expect(codeOf(kept), label).toBe('E004');
+      expect([kept.hasLocallyLoggedOut, kept.hasServerLoggedOut]).toEqual([false, false]);
+      expect(rig.login.isLoggedIn()).toBe(true);
+      expect(userData()).toEqual(signedIn);
+      expect(await storedPassword()).toBe(STUDENT.password);
+
+      await rig.login.updateLoginProperties();
       const e = await rig.login.doLogin(STUDENT.username, STUDENT.password).catch((x) => x);
       expect(codeOf(e), label).toBe('E004');
       expect([e.hasLocallyLoggedOut, e.hasServerLoggedOut]).toEqual([true, false]);
       expect(rig.login.isLoggedIn()).toBe(false);
       expect(userData()).toEqual({ loggedIn: false, password: null, attributes: null });
       expect(await storedPassword()).toBeNull();
+      vi.restoreAllMocks();
     }
   });
 

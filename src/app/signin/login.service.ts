@@ -117,6 +117,10 @@ export class LoginService {
     } catch (e) {
       const refusedRedirect = isHttpFailure(e) && e.status === 302 && e.url === AppConstants.ServiceProviderUrl;
       if (!refusedRedirect) {
+        // A signed-in user (the silent sign-in at start) whose service provider fails, names
+        // another assertion consumer or is a captive portal's page stays signed in, as when the
+        // identity provider is down: nothing says the stored credentials are wrong.
+        if (this.isLoggedIn()) return fail(e, AppErrors.E004, AppErrors.SP_ERROR);
         try {
           await this.updateLoginProperties();
         } catch (w) {
@@ -167,7 +171,7 @@ export class LoginService {
     let writeFailed = false;
     let writeFailure: unknown;
     try {
-      await this.updateLoginProperties();
+      await this.writeLoginProperties(signedOutLoginProperties());
     } catch (w) {
       writeFailed = true;
       writeFailure = w;
@@ -232,10 +236,42 @@ export class LoginService {
 
   /**
    * Installs the state (the signed-out state when omitted), then writes it: file "u" without the
-   * password, the password into the secure store (or removed from it). The order keeps a password
-   * on the device until its new place holds it. Fails with the storage failure; the state stays installed.
+   * password, the password into the secure store (or removed from it). Fails with the storage
+   * failure; the state stays installed.
+   *
+   * When a signed-in user leaves (signed out, or another user signed in), the whole logout clean-up
+   * runs, whatever the write did: no way out of a sign-in keeps that user's data for the next one.
+   * A new user is installed only after the clean-up, so the clean-ups see nobody signed in.
    */
   async updateLoginProperties(state: LoginProperties = signedOutLoginProperties()): Promise<void> {
+    if (!this.isLoggedIn() || (state.loggedIn === true && userOf(state) === userOf(this.loginProperties))) {
+      return this.writeLoginProperties(state);
+    }
+    const switching = state.loggedIn === true;
+    let writeFailure: { e: unknown } | undefined;
+    if (switching) {
+      this.loginProperties = signedOutLoginProperties();
+    } else {
+      try {
+        await this.writeLoginProperties(state);
+      } catch (e) {
+        writeFailure = { e };
+      }
+    }
+    try {
+      await this.logoutCleanup();
+    } catch {
+      // Every participant was tried; the sign-out stands.
+    }
+    if (switching) await this.writeLoginProperties(state);
+    if (writeFailure) throw writeFailure.e;
+  }
+
+  /**
+   * Installs and writes the state, with no clean-up (see `updateLoginProperties`). The order keeps
+   * a password on the device until its new place holds it.
+   */
+  private async writeLoginProperties(state: LoginProperties): Promise<void> {
     this.loginProperties = state;
     const fileState: LoginProperties = { loggedIn: state.loggedIn, password: null, attributes: state.attributes };
     if (state.password) {
@@ -340,6 +376,11 @@ export class LoginService {
       // Tracking never disturbs sign-in.
     }
   }
+}
+
+/** The user name of a state, or null. */
+function userOf(state: LoginProperties): string | null {
+  return state.attributes?.HTTP_SHIB_USERNAME || null;
 }
 
 /** The file-storage failure of a file that was never written. */

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
-import { expireSession, failIdentityProvider, sessionCount } from '../../../campus-server/sso';
+import { expireSession, failIdentityProvider, sessionCount, setAssertionConsumerOverride } from '../../../campus-server/sso';
 import { PATHS, STAFF, STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
 import { SECURE_STORE } from '../platform/secure-store';
@@ -51,12 +51,22 @@ describe('Silent sign-in at start over the stored state', () => {
   it.each([
     ['the identity provider refuses the stored password', () => rig.world.campus.control.setFault(PATHS.idp, { kind: 'fail', status: 401 })],
     ['the identity provider is down', () => failIdentityProvider(rig.world.campus.ctx, 500)],
+    ['the assertion consumer answers 500', () => rig.world.campus.control.setFault(PATHS.acs, { kind: 'fail', status: 500 })],
+    ['the identity provider names another assertion consumer', () => setAssertionConsumerOverride(rig.world.campus.ctx, 'https://elsewhere.example/Shibboleth.sso/SAML2/ECP')],
+    [
+      'a captive portal answers every request with its page',
+      () => {
+        for (const p of [PATHS.attributes, PATHS.idp, PATHS.acs, PATHS.logout]) rig.world.campus.control.setFault(p, { kind: 'garbage' });
+      },
+    ],
   ])('when %s, the stored user stays signed in with the stored attributes', async (_label, arrange) => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     const before = rig.userFile();
     rig.restart();
+    const cleanups = watchCleanups();
     arrange();
     expect(await rig.login.recoverUserState()).toBe(true);
+    expect(cleanups).toEqual([]);
     expect(rig.login.isLoggedIn()).toBe(true);
     expect(rig.login.loginProperties.attributes?.HTTP_SHIB_USERNAME).toBe(STUDENT.username);
     expect(rig.login.loginProperties.password).toBe(STUDENT.password);
@@ -107,6 +117,46 @@ describe('Silent sign-in at start over the stored state', () => {
     expect(await rig.login.recoverUserState()).toBe(false);
     expect(rig.requestsSince(mark)).toEqual([]);
     expect(rig.login.loginProperties).toEqual({ loggedIn: false, password: null, attributes: null });
+  });
+});
+
+/** A clean-up participant that records the sign-in state each clean-up found. */
+function watchCleanups(): (string | null)[] {
+  const seen: (string | null)[] = [];
+  rig.login.registerLogoutable({ logoutCleanup: async () => void seen.push(rig.login.getAttribute('HTTP_SHIB_USERNAME')) });
+  return seen;
+}
+
+describe('Every way out of a sign-in runs the clean-ups', () => {
+  it('a user who signs in over another user\'s live session is installed after the previous user\'s clean-up', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    vi.spyOn(rig.world.http, 'clearCookies').mockResolvedValue(undefined);
+    const cleanups = watchCleanups();
+    await rig.login.doLogin(STAFF.username, STAFF.password);
+    expect(cleanups).toEqual([null]);
+    expect(rig.login.getAttribute('HTTP_SHIB_USERNAME')).toBe(STAFF.username);
+    await rig.login.doLogin(STAFF.username, STAFF.password); // the same user again: nothing to clean
+    expect(cleanups).toEqual([null]);
+  });
+
+  it.each([
+    ['a reset to the signed-out state', () => rig.login.updateLoginProperties()],
+    ['a logout', () => rig.login.doLogout()],
+    ['a logout whose server logout fails', () => (rig.world.campus.control.setFault(PATHS.logout, { kind: 'fail', status: 503 }), rig.login.doLogout().catch(() => undefined))],
+  ])('%s runs each clean-up once, with nobody signed in', async (_label, leave) => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    const cleanups = watchCleanups();
+    await leave();
+    expect(cleanups).toEqual([null]);
+    expect(userData().loggedIn).toBe(false);
+  });
+
+  it('an interactive sign-in that the service provider refuses leaves a signed-out app signed out, with no clean-up', async () => {
+    const cleanups = watchCleanups();
+    rig.world.campus.control.setFault(PATHS.acs, { kind: 'fail', status: 500 });
+    expect((await rig.login.doLogin(STUDENT.username, STUDENT.password).catch((e) => e)).code).toBe('E004');
+    expect(rig.login.isLoggedIn()).toBe(false);
+    expect(cleanups).toEqual([]);
   });
 });
 
