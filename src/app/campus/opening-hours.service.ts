@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import dayjs, { type Dayjs } from 'dayjs';
-import { formatsOf, readStrict } from '../foundation/strict-date';
+import { readIsoTimeOfDay } from '../foundation/strict-date';
 import { AppConstants } from '../foundation/app-constants';
 import { CachedDocument, openJson } from '../foundation/cached-document';
 import { FileStorageService } from '../foundation/file-storage.service';
@@ -17,15 +17,18 @@ import type { PropertySystemObject } from './property-system-object';
 export const NO_OPENING_HOURS_LIST = "The opening hours have no 'openingHours' list";
 export const NO_OPENING_HOURS_HELD = 'No opening hours held';
 
-const TIME = formatsOf('YYYY-MM-DD ', ['H', 'HH'], ':mm', ['', ':ss']);
-
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** "HH:MM:SS" (or "HH:MM") on the date of `day`, in epoch milliseconds; none for null or text that is not a time. */
-function timeOnDay(text: unknown, day: Date): number | undefined {
+/**
+ * An opening or closing time ("HH:MM:SS", "H:MM", with a fraction or a zone as some feeds write
+ * it) at that wall-clock time on the date of `day`, in epoch milliseconds; none for null or a text
+ * that is not a time. A zone is not applied: the hours are the room's own.
+ */
+export function timeOnDay(text: unknown, day: Date): number | undefined {
   if (typeof text !== 'string') return undefined;
-  const time = readStrict(`${dayjs(day).format('YYYY-MM-DD')} ${text.trim()}`, TIME);
-  return time.isValid() ? time.valueOf() : undefined;
+  const time = readIsoTimeOfDay(text);
+  if (!time) return undefined;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, time.second, time.millisecond).getTime();
 }
 
 /** A period the rules can read: both times present, each a text or null. */

@@ -1,17 +1,24 @@
 import { AppConstants } from '../foundation/app-constants';
-import { formatsOf, readStrict, realLocalTime } from '../foundation/strict-date';
-
-/** The feed's form, with the shorter and longer forms of the same local time. */
-const PUB_DATE = ['YYYY-MM-DD', ...formatsOf('YYYY-MM-DD', [' ', '[T]'], ['HH:mm', 'HH:mm:ss', 'HH:mm:ss.SSS'])];
+import { instantOnDay, readIsoTimeOfDay, realLocalTime } from '../foundation/strict-date';
 
 /**
- * Reads a post's "YYYY-MM-DD HH:MM:SS" publication time as a local date. The answer is an
- * invalid date when the text does not read as one.
+ * Reads a post's "YYYY-MM-DD HH:MM:SS" publication time as a local date, and the other ISO 8601
+ * forms of it: "T" for the blank, one-digit fields, a fraction, a zone (then that zone's time),
+ * the day alone (its midnight). The answer is an invalid date when the text does not read as one.
  */
 export function parsePubDate(pubDate: unknown): Date {
   if (typeof pubDate !== 'string') return new Date(NaN);
   const text = pubDate.trim();
-  return plainLocalDate(text) ?? readStrict(text, PUB_DATE).toDate();
+  return plainLocalDate(text) ?? isoDate(text);
+}
+
+/** A day, then optionally "T" or a blank and an ISO time of day. */
+const ISO_DAY = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](.+))?$/;
+
+function isoDate(text: string): Date {
+  const m = ISO_DAY.exec(text);
+  const time = !m ? undefined : m[4] === undefined ? { hour: 0, minute: 0, second: 0, millisecond: 0 } : readIsoTimeOfDay(m[4]);
+  return (m && time && instantOnDay(Number(m[1]), Number(m[2]), Number(m[3]), time)) || new Date(NaN);
 }
 
 /** The number of the `count` digits at `at`, or -1 when one is no digit. */
