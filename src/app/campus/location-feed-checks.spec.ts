@@ -12,7 +12,7 @@ describe('location feed checks', () => {
   it('reads property values written as numbers as texts, dropping properties without key or value', () => {
     const group = { name: 'CentralLocationsFeed', properties: [{ key: 'GPSLat', value: 53.38 }, { key: 'GPSLng', value: '-1.48' }, { key: 'Alias', value: null }, { value: 'x' }] };
     const doc = checkBuildingsProperties({ locations: [{ externalid: 'BLD1', groups: [group] }] });
-    expect(doc.locations[0].groups[0].properties).toEqual([{ key: 'GPSLat', value: '53.38' }, { key: 'GPSLng', value: '-1.48' }]);
+    expect(doc.locations[0].groups![0].properties).toEqual([{ key: 'GPSLat', value: '53.38' }, { key: 'GPSLng', value: '-1.48' }]);
     const objects = checkLocationsProperties({ collections: [{ objects: [{ type: 'CLU', externalId: 12, properties: [{ key: 'CLUSTERID', value: 4021 }] }] }] }).collections[0].objects;
     expect(objects[0].properties).toEqual([{ key: 'CLUSTERID', value: '4021' }]);
   });

@@ -34,7 +34,7 @@ describe('checkTimetableDocument', () => {
     },
   });
 
-  it.each<[string, Record<string, unknown>, string, Partial<TimetableLocation>]>([
+  it.each<[string, Record<string, unknown>, string, Record<string, unknown>]>([
     ['a null name', { Name: null, Description: 'PC room', EXTERNALID: 'b1' }, '9:00am (1 hour) ', { Name: '', Description: 'PC room', EXTERNALID: 'b1' }],
     ['no name nor description', { EXTERNALID: 'b1' }, '9:00am (1 hour) ', { Name: '', Description: '', EXTERNALID: 'b1' }],
     ['a number as name', { Name: 101, Description: null }, '9:00am (1 hour) 101', { Name: 101, Description: '' }],
@@ -42,7 +42,7 @@ describe('checkTimetableDocument', () => {
   ])('keeps a room with %s, joined to its activity', (_, location, line, room) => {
     const doc = checkTimetableDocument(timetable(location));
     mapTimetable(doc, createEmptyTimetableWeekMap(), true, true);
-    const [act] = doc.Data.Acts.Act as TimetableActivity[];
+    const [act] = doc.Data.Acts!.Act as TimetableActivity[];
     expect(act.descriptionExtraFormatted).toBe(line);
     expect(act.locations).toEqual([expect.objectContaining(room)]);
     expect((doc.Data.Locations!.Location as TimetableLocation[])[0].activityTimetableWeekMap!.get('12')!.get('1')).toEqual([act]);
@@ -55,7 +55,7 @@ describe('checkTimetableDocument', () => {
   ])('keeps an activity with %s', (_, act, name) => {
     const doc = checkTimetableDocument(timetable({ Name: 'Room 1' }, act));
     mapTimetable(doc, createEmptyTimetableWeekMap(), true);
-    expect((doc.Data.Acts.Act as TimetableActivity[])[0]).toMatchObject({ Name: name, durationInMinutes: expect.any(Number) });
+    expect((doc.Data.Acts!.Act as TimetableActivity[])[0]).toMatchObject({ Name: name, durationInMinutes: expect.any(Number) });
   });
 
   it('keeps week-and-day rows without YearWeek, and staff with one name missing', () => {
@@ -64,7 +64,7 @@ describe('checkTimetableDocument', () => {
       Data: { ...timetable({ Name: 'Room 1' }).Data, StaffMembers: { StaffMember: { Hostkey: 'S1', Staff_Name: null, Staff_Description: 'Dr' } }, ActsStaff: { ActStaff: { Activity_Hostkey: 'A', Staff_Hostkey: 'S1' } } },
     });
     mapTimetable(doc, createEmptyTimetableWeekMap(), true);
-    const [act] = doc.Data.Acts.Act as TimetableActivity[];
+    const [act] = doc.Data.Acts!.Act as TimetableActivity[];
     expect(act.weekAndDays).toHaveLength(1);
     expect(act.staff).toEqual([{ Hostkey: 'S1', Staff_Name: '', Staff_Description: 'Dr' }]);
   });
