@@ -76,6 +76,27 @@ describe('SmartCardService', () => {
     expect(hits(SMARTCARD_PATHS.profile)).toBe(2);
   });
 
+  it.each([
+    ['nulls', { HTTP_SHIB_USERNAME: null, HTTP_SHIB_PN_GIVENNAME: null, HTTP_SHIB_PN_SN: null, smartcardcode: null }, undefined],
+    ['objects', { HTTP_SHIB_PN_GIVENNAME: { first: 'Rhiannon' }, HTTP_SHIB_STUDENT_NUMBER: ['230045871'] }, undefined],
+    ['a list', [{ HTTP_SHIB_PN_SN: 'Morgan' }], undefined],
+    [
+      'numbers and objects beside texts',
+      { HTTP_SHIB_USERNAME: 'rmorgan', HTTP_SHIB_PN_GIVENNAME: 'Rhiannon', HTTP_SHIB_PN_SN: { sn: 'Morgan' }, HTTP_SHIB_STUDENT_NUMBER: 230045871, smartcardcode: null, HTTP_SHIB_PROG_TYPE: null },
+      { HTTP_SHIB_USERNAME: 'rmorgan', HTTP_SHIB_PN_GIVENNAME: 'Rhiannon', HTTP_SHIB_STUDENT_NUMBER: '230045871', HTTP_SHIB_PROG_TYPE: null },
+    ],
+  ])('takes a profile of %s only with texts to draw on the card', async (_name, answer, held) => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    rig.world.campus.control.setFault(SMARTCARD_PATHS.profile, { kind: 'garbage', body: JSON.stringify(answer) });
+    const outcome = await card.getSmartCardProfile().catch((e: unknown) => e);
+    if (held === undefined) {
+      expect(outcome).toBeInstanceOf(Error);
+      expect(card.smartCardProfile).toBeUndefined();
+    } else {
+      expect(outcome).toEqual(held);
+    }
+  });
+
   it('downloads the photo into the data folder and deletes it at logout', async () => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     await card.getSmartCardProfile();

@@ -10,7 +10,7 @@ import { LoginService } from '../signin/login.service';
 import type { Logoutable } from '../signin/logoutable';
 import { ShibGetService } from '../signin/shib-get.service';
 import type { IHasSmartCard } from './has-smart-card';
-import type { ISmartCardProfile } from './smart-card-profile';
+import { checkSmartCardProfile, type ISmartCardProfile } from './smart-card-profile';
 
 export const USER_NOT_LOGGED_IN = 'User not logged in!';
 /** Section key of the side menu's "Digital ID" entry. */
@@ -67,11 +67,11 @@ export class SmartCardService implements Logoutable {
     return this.shibG.shibGetHSC<IHasSmartCard>('IHasSmartCard', `${AppConstants.SmartCardDoesUserHaveProfilePicture}?nocache=${Date.now()}`, false);
   }
 
-  /** The profile, fetched once per sign-in. Fails with "User not logged in!" when signed out. */
+  /** The profile, fetched once per sign-in. Fails with "User not logged in!" when signed out, and holds nothing when it has nothing to draw. */
   async getSmartCardProfile(): Promise<ISmartCardProfile> {
     if (!this.login.isLoggedIn()) throw USER_NOT_LOGGED_IN;
     if (this.smartCardProfile) return this.smartCardProfile;
-    const profile = await this.getSmartCardProfileFromServer();
+    const profile = checkSmartCardProfile(await this.getSmartCardProfileFromServer());
     this.smartCardProfile = profile;
     return profile;
   }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AppConstants } from '../foundation/app-constants';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import { NATIVE_HTTP } from '../platform/native-http';
-import type { DirectoryReply } from './directory-person';
+import { checkDirectoryReply, type DirectoryReply } from './directory-person';
 
 const RETRY_MESSAGE = '(W00X) Sorry, something went wrong whilst trying to retrieve directory data, would you like to retry?';
 
@@ -18,11 +18,11 @@ export class ContactsService {
   /** The last search reply. */
   contacts?: DirectoryReply;
 
-  /** Searches the directory for `name`, sent as one percent-encoded value. Fails when the request fails or the reply is not JSON. */
+  /** Searches the directory for `name`, sent as one percent-encoded value. Fails when the request fails or the reply is not JSON or has no one to draw; the last reply then stays. */
   async getContacts(name: string): Promise<void> {
     const url = `${AppConstants.PeopleSearchUrl}${encodeURIComponent(name ?? '')}&all`;
     const response = await this.http.sendRequest(url, { method: 'get', timeout: AppConstants.MediumTimeout / 1000 });
-    this.contacts = JSON.parse(response.data) as DirectoryReply;
+    this.contacts = checkDirectoryReply(JSON.parse(response.data));
   }
 
   /** The search, offered again by a native dialog as often as the user answers "Yes"; "No" fails with the search's failure. */

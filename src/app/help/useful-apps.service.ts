@@ -8,7 +8,7 @@ import { SettingsService } from '../foundation/settings.service';
 import { StorageFiles } from '../foundation/storage-files';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import { NATIVE_HTTP } from '../platform/native-http';
-import type { UsefulApp } from './useful-app';
+import { checkUsefulApps, type UsefulApp } from './useful-app';
 
 const RETRY_MESSAGE = '(W00X) Sorry, something went wrong whilst trying to retrieve useful apps data, would you like to retry?';
 
@@ -46,6 +46,8 @@ export class UsefulAppsService {
     key: RefreshKeys.USEFUL_APPS,
     file: StorageFiles.STORAGE_FILE_USEFUL_APPS,
     fetch: () => this.getUsefulAppsFromServer(),
+    // Refused before it is held or stored, so the list on screen and in "ua" stays.
+    check: checkUsefulApps,
   });
 
   /** The list for this platform; absent until loaded. */
@@ -54,13 +56,16 @@ export class UsefulAppsService {
   }
 
   /** Downloads the feed and takes this platform's list; fails with the request or a reply that is not JSON. */
-  private async getUsefulAppsFromServer(): Promise<UsefulApp[]> {
+  private async getUsefulAppsFromServer(): Promise<unknown> {
     if (!this.environmentSpecific.details) await this.environmentSpecific.init();
     const platform = this.environmentSpecific.details?.platform.name ?? '';
     const response = await this.http.sendRequest(AppConstants.UsefulAppsUrl + Date.now(), { method: 'get', timeout: AppConstants.MediumTimeout / 1000 });
     const feed = JSON.parse(response.data) as unknown;
     if (!platform || typeof feed !== 'object' || feed === null || !Object.prototype.hasOwnProperty.call(feed, platform)) throw NO_LIST_FOR_PLATFORM;
-    return (feed as Record<string, UsefulApp[]>)[platform];
+    const list = (feed as Record<string, unknown>)[platform];
+    // A platform listed without apps is taken as not listed: the stored list stays.
+    if (list === null) throw NO_LIST_FOR_PLATFORM;
+    return list;
   }
 
   getUsefulApps = (): Promise<boolean> => this.document.get();

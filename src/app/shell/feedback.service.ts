@@ -11,7 +11,7 @@ import { NATIVE_HTTP, type HttpResponse } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
 import type { Logoutable } from '../signin/logoutable';
 import type { FeedbackData } from './feedback-data';
-import type { Faq } from './feedback-faq';
+import { checkFaqs, type Faq } from './feedback-faq';
 
 export const NO_FAQS_DOWNLOADED = 'No FAQs downloaded';
 export const BETA_POLLS_NOT_LOGGED_IN = 'User not logged in!';
@@ -24,11 +24,8 @@ export const BETA_POLL_CHANNEL = 'd-beta';
 /** Stands in for an app version that cannot be read. */
 const UNKNOWN_VERSION = 'Unknown?';
 
-/** Accepts a FAQ list (downloaded or stored); anything else is refused. */
-function asFaqs(doc: unknown): Faq[] {
-  if (!Array.isArray(doc)) throw new Error(NO_FAQS_DOWNLOADED);
-  return doc as Faq[];
-}
+/** Accepts a FAQ list (downloaded or stored), keeping the FAQs the page can draw. */
+const asFaqs = (doc: unknown): Faq[] => checkFaqs(doc, NO_FAQS_DOWNLOADED);
 
 /**
  * The app's channel to the university's forms server and help content: feedback and exam-query
