@@ -36,6 +36,10 @@ export class NewsMapping {
   private lastPass = new Set<NewsChannel>();
   /** During a mapping pass: the tag title of each category met (none for "logout" ones and unknown channels). */
   private passTitles?: Map<string, string | undefined>;
+  /** During a mapping pass: the channel-title part of the tags of each `foundIn` list met, by its entries. */
+  private passFoundInTags?: Map<string, string>;
+  /** During a mapping pass: its one reading of the clock, so every age is of the same moment. */
+  private passNow?: number;
 
   /** Maps `news`: channels, order, master list and My Feed pattern. */
   mapNews(): void {
@@ -45,15 +49,19 @@ export class NewsMapping {
     // Every channel is known before any post is tagged, so tags name all of a document's channels.
     const pass = new Set(channels.map((c) => this.knowChannel(c)));
     this.passTitles = new Map();
+    this.passFoundInTags = new Map();
+    this.passNow = Date.now();
     try {
       for (const channel of channels) this.mapAChannel(channel);
     } finally {
       this.passTitles = undefined;
+      this.passFoundInTags = undefined;
+      this.passNow = undefined;
     }
     this.lastPass = pass;
     const ordered = this.newsChannelsOrdered.filter((c) => pass.has(c));
     this.newsChannelsOrdered = this.uniqueByProperty(this.withMissingChannels(ordered));
-    this.masterChannel = sortNewestFirst(channels.flatMap((c) => (Array.isArray(c.item) ? c.item.filter(isObject) : [])));
+    this.masterChannel = sortNewestFirst(allPosts(channels));
     this.setMyFeedRegex();
   }
 
@@ -72,7 +80,7 @@ export class NewsMapping {
         // One broken post stays partly mapped; the others go on.
       }
     }
-    known.lastSync = Date.now();
+    known.lastSync = this.passNow ?? Date.now();
     return known;
   }
 
@@ -80,7 +88,7 @@ export class NewsMapping {
   mapANewsItem(post: NewsPost, channelImageURL: string): void {
     post.pubDateDateObj = parsePubDate(post.pubDate);
     post.pubDateValue = post.pubDateDateObj.getTime();
-    post.itemAgeAtTimeOfDownload = newsAge(post.pubDate, Date.now(), post.pubDateValue);
+    post.itemAgeAtTimeOfDownload = newsAge(post.pubDate, this.passNow ?? Date.now(), post.pubDateValue);
     this.sortOutImageURL(post, channelImageURL);
     post.channelTags = this.getAllTags(post);
   }
@@ -166,6 +174,16 @@ export class NewsMapping {
 
   /** Channel titles, then the audience labels, joined with ", ". */
   getAllTags(post: NewsPost): string {
+    const cached = this.passFoundInTags;
+    if (cached && !hasAudience(post)) {
+      // Most posts are tagged by their channels alone, and many share a list of channels.
+      const key = foundInKey(post.foundIn);
+      if (key !== undefined) {
+        let tags = cached.get(key);
+        if (tags === undefined) cached.set(key, (tags = this.getChannelTitles(post).join(', ')));
+        return tags;
+      }
+    }
     const tags = this.getChannelTitles(post);
     for (const field of AUDIENCE_FIELDS) {
       const value = post[field];
@@ -232,6 +250,34 @@ export class NewsMapping {
 
 function isObject<T>(value: T | null | undefined): value is T {
   return typeof value === 'object' && value !== null;
+}
+
+/** Whether the post has any audience label member. */
+function hasAudience(post: NewsPost): boolean {
+  return post.programmeTypes !== undefined || post.programmes !== undefined || post.stage !== undefined || post.modules !== undefined;
+}
+
+/** The entries of a `foundIn` list of texts as one key; none for any other value. */
+function foundInKey(foundIn: unknown): string | undefined {
+  if (!Array.isArray(foundIn)) return undefined;
+  if (foundIn.length === 1 && typeof foundIn[0] === 'string') return foundIn[0];
+  let key = '';
+  for (let i = 0; i < foundIn.length; i++) {
+    if (typeof foundIn[i] !== 'string') return undefined;
+    key += i === 0 ? foundIn[i] : `\u0000${foundIn[i]}`;
+  }
+  return key;
+}
+
+/** Every post of the channels, joined in document order. */
+function allPosts(channels: readonly NewsChannel[]): NewsPost[] {
+  const posts: NewsPost[] = [];
+  for (const channel of channels) {
+    const items = channel.item;
+    if (!Array.isArray(items)) continue;
+    for (let i = 0; i < items.length; i++) if (isObject(items[i])) posts.push(items[i]);
+  }
+  return posts;
 }
 
 /** Newest first; posts with equal (or unreadable) times keep their order, unreadable ones last. */
