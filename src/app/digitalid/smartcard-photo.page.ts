@@ -13,6 +13,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { refreshOutline } from 'ionicons/icons';
 import { BasePage } from '../foundation/base-page';
+import { OneSend } from '../foundation/one-send';
 import { CAMERA, type CameraRequest } from '../platform/camera';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import { DRAWING_CANVAS } from '../platform/drawing-canvas';
@@ -59,6 +60,8 @@ export class SmartcardPhotoPage extends BasePage {
   private photoNumber = 0;
   /** Turns run one after another, each from the last turned version. */
   private turning: Promise<void> = Promise.resolve();
+  /** "Submit" is inactive from its tap until the upload has been answered. */
+  readonly submitting = new OneSend();
 
   constructor() {
     super();
@@ -102,8 +105,12 @@ export class SmartcardPhotoPage extends BasePage {
     return this.turn('right');
   }
 
-  /** Asks before the upload; only "Yes" uploads. */
+  /** Asks before the upload; only "Yes" uploads. A second tap meanwhile asks nothing more. */
   async openConfirm(): Promise<void> {
+    await this.submitting.run(() => this.confirmAndUpload());
+  }
+
+  private async confirmAndUpload(): Promise<void> {
     let answer: number;
     try {
       answer = await this.dialogs.confirm('After submitting you cannot change your Smartcard photo using the app', 'Are you sure you want to submit your photo?', ['Yes', 'No']);

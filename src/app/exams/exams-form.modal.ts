@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
+import { OneSend } from '../foundation/one-send';
 import { Modals } from '../foundation/modals';
 import { ViewRefresh } from '../foundation/view-refresh';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
@@ -63,6 +64,8 @@ export class ExamsFormModal extends BasePage {
   readonly feedbackData: ExamQueryData = { message: '', selected: '', firstName: '', lastName: '' };
   readonly options = ExamQueryOptions;
   readonly maxLength = EXAM_QUERY_MAX_LENGTH;
+  /** The send icon (and the keyboard's send key) is inactive while a query is on its way. */
+  readonly sending = new OneSend();
 
   constructor() {
     super();
@@ -85,6 +88,10 @@ export class ExamsFormModal extends BasePage {
 
   /** Checks the message and topic, then posts the query; the form closes only once the post has succeeded. */
   async submit(): Promise<void> {
+    await this.sending.run(() => this.submitOnce());
+  }
+
+  private async submitOnce(): Promise<void> {
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
     const hideLoading = () => loading?.dismiss().catch(ignore);
 

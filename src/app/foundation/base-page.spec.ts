@@ -1,8 +1,17 @@
+import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import type { LoadingOptions } from '@ionic/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasePage, SPINNER_DELAY_MS, type LoadingMaker } from './base-page';
 
 class Page extends BasePage {}
+
+/** A page made as the kit makes one: its own element is the host that the kit tells of entering and leaving. */
+function pageOn(host?: HTMLElement): Page {
+  if (!host) return TestBed.runInInjectionContext(() => new Page());
+  const injector = Injector.create({ providers: [{ provide: ElementRef, useValue: new ElementRef(host) }] });
+  return runInInjectionContext(injector, () => new Page());
+}
 
 /** A loading maker whose overlays record their options and can be dismissed. */
 function maker() {
@@ -32,7 +41,7 @@ describe('loading overlays', () => {
   ])('with a message, the kit spinner of mode %s joins once the overlay has been up a while', async (mode, spinner) => {
     document.documentElement.setAttribute('mode', mode);
     const { ctrl, made } = maker();
-    const loading = await new Page().createLoading(ctrl, 5000, 'Updating the news...');
+    const loading = await pageOn().createLoading(ctrl, 5000, 'Updating the news...');
     expect(made[0].opts).toEqual({ duration: 5000, message: 'Updating the news...', spinner: null });
     await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS - 1);
     expect(loading.spinner).toBeNull();
@@ -42,7 +51,7 @@ describe('loading overlays', () => {
 
   it('an overlay that goes before then never shows the spinner', async () => {
     const { ctrl, made } = maker();
-    const loading = await new Page().createLoading(ctrl, 5000, 'Saving...');
+    const loading = await pageOn().createLoading(ctrl, 5000, 'Saving...');
     await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS / 2);
     made[0].dismiss();
     await vi.advanceTimersByTimeAsync(SPINNER_DELAY_MS);
@@ -51,7 +60,92 @@ describe('loading overlays', () => {
 
   it.each([undefined, null, ''])('without a message (%s), the spinner shows from the start', async (message) => {
     const { ctrl, made } = maker();
-    await new Page().createLoading(ctrl, 5000, message);
+    await pageOn().createLoading(ctrl, 5000, message);
     expect(made[0].opts).toEqual({ duration: 5000 });
+  });
+});
+
+/** Overlays that are shown and dismissed as the kit's are, each telling when it is up. */
+function overlays() {
+  const made: (HTMLIonLoadingElement & { up: boolean })[] = [];
+  const ctrl: LoadingMaker = {
+    create: async () => {
+      const el = document.createElement('div') as unknown as HTMLIonLoadingElement & { up: boolean };
+      let dismissed!: () => void;
+      const willDismiss = new Promise<void>((ok) => (dismissed = ok));
+      let gone = false;
+      Object.assign(el, {
+        up: false,
+        onWillDismiss: () => willDismiss,
+        present: async () => {
+          if (gone) return;
+          el.up = true;
+          el.dispatchEvent(new CustomEvent('ionLoadingDidPresent'));
+        },
+        dismiss: async () => {
+          if (!el.up) return false;
+          gone = true;
+          el.up = false;
+          dismissed();
+          return true;
+        },
+      });
+      made.push(el);
+      return el;
+    },
+  };
+  return { ctrl, made };
+}
+
+describe("a page's loading overlays", () => {
+  const tell = (host: HTMLElement, event: string) => host.dispatchEvent(new CustomEvent(event, { bubbles: false }));
+
+  it('go when the page starts to leave, but one handed to the next page stays', async () => {
+    const host = document.createElement('page-x');
+    const page = pageOn(host);
+    const { ctrl } = overlays();
+    const refreshing = await page.createAndShowLoading(ctrl, 20000, 'Refreshing library...');
+    const handed = await page.createAndShowLoading(ctrl, 2000, 'Please wait');
+    page.handOver(handed);
+    tell(host, 'ionViewWillLeave');
+    await Promise.resolve();
+    expect([refreshing, handed].map((l) => (l as unknown as { up: boolean }).up)).toEqual([false, true]);
+  });
+
+  it('one still being made when the page leaves goes as soon as it is up', async () => {
+    const host = document.createElement('page-x');
+    const page = pageOn(host);
+    const { ctrl, made } = overlays();
+    let release!: () => void;
+    const slow: LoadingMaker = { create: async (o) => (await new Promise<void>((ok) => (release = ok)), ctrl.create(o)) };
+    const showing = page.createAndShowLoading(slow, 20000, 'Refreshing library...');
+    tell(host, 'ionViewWillLeave');
+    release();
+    await showing;
+    await Promise.resolve();
+    expect(made[0].up).toBe(false);
+  });
+
+  it('one made once the page has gone stays (a save on leaving); the page owns its overlays again once entered again', async () => {
+    const host = document.createElement('page-x');
+    const page = pageOn(host);
+    const { ctrl } = overlays();
+    tell(host, 'ionViewWillLeave');
+    const saving = await page.createAndShowLoading(ctrl, 20000, 'Saving news settings...');
+    tell(host, 'ionViewWillEnter');
+    const again = await page.createAndShowLoading(ctrl, 20000);
+    tell(host, 'ionViewWillLeave');
+    await Promise.resolve();
+    expect([saving, again].map((l) => (l as unknown as { up: boolean }).up)).toEqual([true, false]);
+  });
+
+  it('go when the page is destroyed', async () => {
+    const injector = Injector.create({ providers: [] }) as Injector & { destroy(): void };
+    const page = runInInjectionContext(injector, () => new Page());
+    const { ctrl, made } = overlays();
+    await page.createAndShowLoading(ctrl, 20000, 'Sending message...');
+    injector.destroy();
+    await Promise.resolve();
+    expect(made[0].up).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { DestroyRef, ElementRef, inject } from '@angular/core';
 import type { SpinnerTypes } from '@ionic/core';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
@@ -19,20 +20,68 @@ function kitSpinner(): SpinnerTypes {
 /**
  * Base of the root component, the modals and most pages: self-closing loading overlays and
  * toasts, made with the controller that the subclass was given.
+ *
+ * A loading overlay belongs to the page that asked for it while the page was shown: when the page
+ * starts to leave (the back button, a menu entry, a modal's close) or is destroyed, its overlays
+ * go with it, also one that was still being made, rather than covering the next page until their
+ * time runs out. One that is handed to the next page (`handOver`), or made once the page had
+ * started to leave, stays.
  */
 export abstract class BasePage {
+  private readonly ownOverlays = new Set<HTMLIonLoadingElement>();
+  private shown = true;
+  /** How often the page has started to leave. */
+  private leaves = 0;
+
+  constructor() {
+    const host: unknown = inject(ElementRef, { optional: true })?.nativeElement;
+    if (host instanceof EventTarget) {
+      // The kit tells the page's own element; these events do not bubble.
+      host.addEventListener('ionViewWillEnter', () => (this.shown = true));
+      host.addEventListener('ionViewWillLeave', () => this.closeOwnOverlays());
+    }
+    inject(DestroyRef, { optional: true })?.onDestroy(() => this.closeOwnOverlays());
+  }
+
   /**
    * A loading overlay that closes itself after `duration` ms; the message only when given. With a
    * message the kit's spinner joins only once the overlay has been up `SPINNER_DELAY_MS`: the
    * spinner is drawn again on the main thread for every frame, and most waits are over by then.
    */
   async createLoading(loadingCtrl: LoadingMaker, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {
-    if (!message) return loadingCtrl.create({ duration });
-    const loading = await loadingCtrl.create({ duration, message, spinner: null });
-    const join = setTimeout(() => (loading.spinner = kitSpinner()), SPINNER_DELAY_MS);
-    const stop = () => clearTimeout(join);
-    loading.onWillDismiss().then(stop, stop);
+    const owned = this.shown;
+    const leavesBefore = this.leaves;
+    const loading = message ? await loadingCtrl.create({ duration, message, spinner: null }) : await loadingCtrl.create({ duration });
+    if (message) {
+      const join = setTimeout(() => (loading.spinner = kitSpinner()), SPINNER_DELAY_MS);
+      const stop = () => clearTimeout(join);
+      loading.onWillDismiss().then(stop, stop);
+    }
+    if (owned) this.own(loading, leavesBefore);
     return loading;
+  }
+
+  /** The overlay stays up when this page goes: the page it is handed to closes it. */
+  handOver(loading: HTMLIonLoadingElement | undefined): void {
+    if (loading) this.ownOverlays.delete(loading);
+  }
+
+  private own(loading: HTMLIonLoadingElement, leavesBefore: number): void {
+    this.ownOverlays.add(loading);
+    const forget = () => this.ownOverlays.delete(loading);
+    loading.onWillDismiss?.().then(forget, forget);
+    // Made for a page that has gone meanwhile, or shown later by a page that has gone.
+    const gone = () => this.leaves !== leavesBefore || !this.shown;
+    loading.addEventListener?.('ionLoadingDidPresent', () => {
+      if (this.ownOverlays.has(loading) && gone()) void loading.dismiss().catch(() => undefined);
+    });
+    if (gone()) void loading.dismiss?.().catch(() => undefined);
+  }
+
+  private closeOwnOverlays(): void {
+    this.shown = false;
+    this.leaves++;
+    for (const loading of this.ownOverlays) void loading.dismiss?.().catch(() => undefined);
   }
 
   async createAndShowLoading(loadingCtrl: LoadingMaker, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {

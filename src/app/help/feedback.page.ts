@@ -28,6 +28,7 @@ import { AnalyticsService } from '../foundation/analytics.service';
 import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
+import { OneSend } from '../foundation/one-send';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
@@ -85,6 +86,10 @@ export class FeedbackPage extends BasePage implements OnInit {
   SSCindex = -1;
   faqsExpanded = false;
   readonly lengthOfReadLess = 4;
+  /** One poll answer at a time: the answers are inactive while one is on its way. */
+  readonly voting = new OneSend();
+  /** The sign-up row is inactive while its question is being put up and while the request is on its way. */
+  readonly signingUp = new OneSend();
 
   constructor() {
     super();
@@ -166,18 +171,25 @@ export class FeedbackPage extends BasePage implements OnInit {
 
   /** Asks to be sure, then sends the beta sign-up request with the user's name, e-mail and platform. */
   async betaSignup(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: 'Are you sure you want to be a beta user?',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Sign me up!', handler: () => void this.sendBetaSignup() },
-      ],
+    // Until the question is up, and while the request is on its way, a further tap does nothing.
+    await this.signingUp.run(async () => {
+      const alert = await this.alertCtrl.create({
+        header: 'Are you sure you want to be a beta user?',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Sign me up!', handler: () => void this.signingUp.run(() => this.sendBetaSignup()) },
+        ],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   /** Sends one poll answer; on success the polls are downloaded again, so the answered one leaves. */
   async submitBetaPoll(pollId: string | number, answerId: string | number): Promise<void> {
+    await this.voting.run(() => this.submitBetaPollOnce(pollId, answerId));
+  }
+
+  private async submitBetaPollOnce(pollId: string | number, answerId: string | number): Promise<void> {
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting poll response...');
     try {
       await this.mySchool.submitData(pollId, answerId, BETA_POLL_CHANNEL);

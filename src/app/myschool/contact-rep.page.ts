@@ -19,6 +19,7 @@ import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { NavParamsService } from '../foundation/nav-params.service';
+import { OneSend } from '../foundation/one-send';
 import { MESSAGE_MAX_LENGTH, sendFormEmail, SUBJECT_MAX_LENGTH } from './email-form';
 import { EmailResultAlert } from './email-result-alert';
 import type { EmailSendResult, RepEntry } from './myschool-records';
@@ -46,6 +47,9 @@ export class ContactRepPage extends BasePage implements OnInit {
 
   readonly subjectMaxLength = SUBJECT_MAX_LENGTH;
   readonly messageMaxLength = MESSAGE_MAX_LENGTH;
+
+  /** The send icon is inactive while a message is on its way. */
+  readonly sending = new OneSend();
 
   rep?: RepEntry;
   subject = '';
@@ -86,6 +90,10 @@ export class ContactRepPage extends BasePage implements OnInit {
 
   /** Sends behind an overlay and tells the outcome: "Okay" goes Home, "Retry" sends the same again. */
   async sendEmail(address: string, message: string, subject: string): Promise<void> {
+    await this.sending.run(() => this.sendOnce(address, message, subject));
+  }
+
+  private async sendOnce(address: string, message: string, subject: string): Promise<void> {
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Sending message...');
     const dismissLoading = () => loading?.dismiss().catch(ignore);
     try {

@@ -30,6 +30,7 @@ import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
+import { OneSend } from '../foundation/one-send';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { WEB_VIEW_LINK } from '../platform/web-view-link';
 import { LoginService } from '../signin/login.service';
@@ -91,6 +92,8 @@ export class NeedSomeHelpPage extends BasePage {
 
   /** Whether the tutor mail form is open. */
   tutorMail = false;
+  /** The form's "Submit" is inactive while a message is on its way. */
+  readonly sending = new OneSend();
   subject = '';
   message = '';
 
@@ -177,6 +180,10 @@ export class NeedSomeHelpPage extends BasePage {
    * the form, "Retry" runs it all again with the same texts, "Cancel" keeps the form.
    */
   async sendEmail(address: string, message: string, subject: string): Promise<void> {
+    await this.sending.run(() => this.sendOnce(address, message, subject));
+  }
+
+  private async sendOnce(address: string, message: string, subject: string): Promise<void> {
     let loading: HTMLIonLoadingElement | undefined;
     const dismissLoading = () => loading?.dismiss().catch(ignore);
     try {

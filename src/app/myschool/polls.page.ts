@@ -8,6 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,9 +19,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { caretDown, checkmarkCircle, chevronForward, radioButtonOff } from 'ionicons/icons';
+import { caretDown, checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
+import { OneSend } from '../foundation/one-send';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import type { MySchoolPoll } from './myschool-records';
 import { MySchoolService } from './myschool.service';
@@ -51,6 +54,8 @@ export const SUBMIT_FAILED = 'Submit Failed: Please check your network connectio
     IonItem,
     IonLabel,
     IonIcon,
+    IonRadioGroup,
+    IonRadio,
     HtmlDecodePipe,
   ],
 })
@@ -65,10 +70,12 @@ export class PollsPage extends BasePage implements OnInit {
   /** Bar colours by answer index: red, dark blue, amber. */
   readonly pollColours = ['B82532', '1D3E70', 'DA9C26'];
   readonly reps = 'Reps';
+  /** One answer at a time: the answers are inactive from a tap until the poll is back with its results. */
+  readonly voting = new OneSend();
 
   constructor() {
     super();
-    addIcons({ caretDown, checkmarkCircle, chevronForward, radioButtonOff });
+    addIcons({ caretDown, checkmarkCircle, chevronForward });
   }
 
   ngOnInit(): void {
@@ -98,16 +105,21 @@ export class PollsPage extends BasePage implements OnInit {
     await this.navCtrl.navigateForward(this.reps).catch(ignore);
   }
 
-  /** Sends the answer at once; once it is recorded the polls are downloaded again with the results. */
+  /**
+   * Sends the answer at once; once it is recorded the polls are downloaded again with the results.
+   * A second tap meanwhile sends nothing: the server would refuse it as a second vote.
+   */
   async submitPoll(poll: MySchoolPoll, answerId: string | number): Promise<void> {
-    try {
-      await this.mySchool.submitData(Number(poll.pollq_id), answerId, poll.channel);
-    } catch {
-      const toast = await this.toastCtrl.create({ message: SUBMIT_FAILED, duration: AppConstants.ShortTimeout, position: 'bottom' }).catch(() => undefined);
-      await toast?.present().catch(ignore);
-      return;
-    }
-    this.refresh().catch(ignore);
+    await this.voting.run(async () => {
+      try {
+        await this.mySchool.submitData(Number(poll.pollq_id), answerId, poll.channel);
+      } catch {
+        const toast = await this.toastCtrl.create({ message: SUBMIT_FAILED, duration: AppConstants.ShortTimeout, position: 'bottom' }).catch(() => undefined);
+        await toast?.present().catch(ignore);
+        return;
+      }
+      await this.refresh().catch(ignore);
+    });
   }
 
   expand(index: number): void {

@@ -134,6 +134,29 @@ describe('FeedbackFormModal submit', () => {
     ]);
   });
 
+  it('a double tap on the send icon sends once and thanks once', async () => {
+    const { el, dismissed } = await open(2);
+    type(el, 'The map page stays blank');
+    const send = el.querySelector('button.send') as HTMLButtonElement;
+    send.click();
+    send.click();
+    await vi.waitFor(() => expect(dismissed()).toBe(true));
+    await vi.waitFor(() => expect(loadingsShown()).toBe(0));
+    expect([posts().length, alerts]).toEqual([1, [['Thank you', 'Feedback Submitted', 'OK']]]);
+  });
+
+  it('the send icon is inactive while the feedback is on its way', async () => {
+    world.campus.control.setFault(FORMS_PATH, { kind: 'stall', ms: 300 }, 1);
+    const { el, form } = await open(2);
+    type(el, 'The map page stays blank');
+    const sending = form.submit();
+    await vi.waitFor(() => expect(form.sending.busy()).toBe(true));
+    (globalThis as unknown as { ng: { applyChanges(c: unknown): void } }).ng.applyChanges(form);
+    expect((el.querySelector('button.send') as HTMLButtonElement).disabled).toBe(true);
+    await sending;
+    expect(form.sending.busy()).toBe(false);
+  });
+
   it('keeps the form open with the text when the post fails', async () => {
     world.campus.control.setFault(FORMS_PATH, { kind: 'fail', status: 500 });
     const { el, form, dismissed } = await open(3);

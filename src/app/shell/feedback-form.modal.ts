@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
+import { OneSend } from '../foundation/one-send';
 import { Modals } from '../foundation/modals';
 import { ViewRefresh } from '../foundation/view-refresh';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
@@ -54,6 +55,8 @@ export class FeedbackFormModal extends BasePage {
 
   readonly feedbackData: FeedbackData = { message: '' };
   readonly maxLength = FEEDBACK_MAX_LENGTH;
+  /** The send icon (and the keyboard's send key) is inactive while the feedback is on its way. */
+  readonly sending = new OneSend();
   readonly noText = FeedbackFormKinds.NO_TEXT;
   readonly signInNote = FeedbackFormKinds.SIGN_IN_NOTE;
 
@@ -79,6 +82,10 @@ export class FeedbackFormModal extends BasePage {
 
   /** Checks the message's length and sends it; the modal closes only once the post has succeeded. */
   async submit(): Promise<void> {
+    await this.sending.run(() => this.submitOnce());
+  }
+
+  private async submitOnce(): Promise<void> {
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
     const hideLoading = () => loading?.dismiss().catch(() => undefined);
     const message = this.feedbackData.message ?? '';

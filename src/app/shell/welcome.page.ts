@@ -58,6 +58,8 @@ export class WelcomePage extends BasePage {
   async goToHome(): Promise<void> {
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
     await this.pWelcome.saveWelcome({ showWelcome: false }).catch(() => undefined);
+    // Home closes it once its first update is over.
+    this.handOver(loading);
     this.navParams.set(loading ? { showLogin: true, loading } : { showLogin: true });
     await this.navCtrl.navigateRoot(this.home).catch(() => undefined);
   }
