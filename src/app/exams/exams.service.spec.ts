@@ -143,6 +143,7 @@ describe('ExamsService', () => {
     // Three days and a half later the first day's exams have started.
     later(3.5 * 24 * HOUR);
     await newRun();
+    await login.recoverUserState();
     await exams.recoverExams();
     expect(codes()).toEqual(['CSC2035', 'CSC2032', 'CSC2099']);
   });
@@ -151,7 +152,7 @@ describe('ExamsService', () => {
     await login.doLogin(STUDENT.username, STUDENT.password);
     await TestBed.inject(SettingsService).saveUpdatedLastRefreshes();
     const unordered = { academicPeriod: { title: 'Summer', exams: 'none' } };
-    await exams.fs.writeToFile('e', unordered);
+    await exams.fs.writeToFile('e', unordered, true, STUDENT.username);
     await newRun();
     await login.recoverUserState();
     await exams.updateExams();

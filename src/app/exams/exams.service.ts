@@ -56,6 +56,7 @@ export class ExamsService implements Logoutable {
     },
     map: () => this.mapExams(),
     mapOnlyAfterDownload: true,
+    owner: () => this.login.getAttribute('HTTP_SHIB_USERNAME'),
   });
 
   constructor() {

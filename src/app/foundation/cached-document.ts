@@ -1,4 +1,5 @@
 import { AppConstants } from './app-constants';
+import { checkOwner } from './document-owner';
 import type { FileStorageService } from './file-storage.service';
 import type { NativeHttp } from '../platform/native-http';
 import type { SettingsService } from './settings.service';
@@ -32,6 +33,7 @@ import type { Storable } from './storable';
  *   render may both ask, and two downloads at once could leave the later answer overwritten by
  *   the earlier one, or the unmapped document held after the caller's update was mapped.
  * - clear: the logout clean-up (forget, make the key due, blank the file).
+ * - owner: a per-user document's file names its user, and only that user's copy is recovered.
  */
 export interface CachedDocumentConfig<T> {
   settings: Pick<SettingsService, 'canWeRefresh' | 'declareARefresh' | 'resetARefresh' | 'initLastRefreshWithStorable' | 'saveUpdatedLastRefreshes'>;
@@ -48,6 +50,11 @@ export interface CachedDocumentConfig<T> {
   map?: (doc: T) => void;
   /** Map in `update` only after a download (for mappings that must not run twice). */
   mapOnlyAfterDownload?: boolean;
+  /**
+   * For a per-user document: the signed-in user's name. The file names its owner, and a stored
+   * copy of anybody else (or of nobody named) is not recovered.
+   */
+  owner?: () => string | null;
 }
 
 export class CachedDocument<T> {
@@ -79,7 +86,8 @@ export class CachedDocument<T> {
   async save(): Promise<boolean> {
     const downloaded = await this.get();
     if (downloaded) {
-      await this.config.fs.writeToFile(this.config.file, this.data);
+      if (this.config.owner) await this.config.fs.writeToFile(this.config.file, this.data, true, this.config.owner());
+      else await this.config.fs.writeToFile(this.config.file, this.data);
       await this.config.settings.saveUpdatedLastRefreshes();
     }
     return downloaded;
@@ -88,6 +96,7 @@ export class CachedDocument<T> {
   async recover(): Promise<void> {
     const c = this.config;
     const storable: Storable = await c.fs.readFromFile(c.file);
+    if (c.owner) checkOwner(storable, c.owner());
     const doc = this.accept(storable.data);
     this.data = doc;
     c.map?.(doc);

@@ -102,11 +102,15 @@ export class FileStorageService {
     return parsed as Storable<T>;
   }
 
-  /** Overwrites `fileName` with the storable of `data`, stamped with now unless `stamp` is false. */
-  async writeToFile(fileName: string, data: unknown, stamp = true): Promise<void> {
+  /**
+   * Overwrites `fileName` with the storable of `data`, stamped with now unless `stamp` is false.
+   * A per-user document names its `owner` (the user name) beside the data.
+   */
+  async writeToFile(fileName: string, data: unknown, stamp = true, owner?: string | null): Promise<void> {
     const dir = await this.getAppStorageDir();
     await this.getStorageFile(fileName);
     const storable: Storable = { data, lastUpdate: stamp ? Date.now() : null };
+    if (owner) storable.owner = owner;
     await this.file.writeExistingFile(dir.nativeURL, fileName, JSON.stringify(storable));
   }
 

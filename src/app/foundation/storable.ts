@@ -5,6 +5,8 @@
 export interface Storable<T = unknown> {
   data: T;
   lastUpdate: number | null;
+  /** The user name of the user whose document it is, for a per-user document only. */
+  owner?: string;
 }
 
 /**

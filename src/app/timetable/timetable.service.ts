@@ -6,6 +6,7 @@ import { clusterOf } from '../campus/cluster-of';
 import type { PropertySystemObject } from '../campus/property-system-object';
 import { AppConstants } from '../foundation/app-constants';
 import { CachedDocument } from '../foundation/cached-document';
+import { checkOwner } from '../foundation/document-owner';
 import { FileStorageService } from '../foundation/file-storage.service';
 import { RefreshKeys } from '../foundation/refresh-keys';
 import { SettingsService } from '../foundation/settings.service';
@@ -200,7 +201,9 @@ export class TimetableService implements Logoutable {
     if (!downloaded) return false;
     const staffSearch = this.login.isLoggedIn() && this.login.isStaff() && type !== TimetableType.PERSONAL_STAFF && type !== TimetableType.CLUSTER;
     if (field !== 'searchTimetable' && !staffSearch) {
-      await this.fs.writeToFile(fileName, this[field]);
+      // The user's own timetable names its owner; only that user's copy is read back.
+      const owner = fileName === StorageFiles.STORAGE_FILE_TIMETABLE ? this.login.getAttribute('HTTP_SHIB_USERNAME') : undefined;
+      await this.fs.writeToFile(fileName, this[field], true, owner);
       await this.settings.saveUpdatedLastRefreshes();
     }
     return true;
@@ -213,6 +216,7 @@ export class TimetableService implements Logoutable {
   /** Reads "tt" back as the own timetable and maps it; restores the refresh time once mapped. */
   async recoverTimetable(): Promise<void> {
     const storable = await this.fs.readFromFile<TimetableDocument>(StorageFiles.STORAGE_FILE_TIMETABLE);
+    checkOwner(storable, this.login.getAttribute('HTTP_SHIB_USERNAME'));
     this.personalTimetable = checkTimetableDocument(storable.data);
     await this.mapTimetable(this.personalTimetable, true);
     await this.settings.initLastRefreshWithStorable(storable, RefreshKeys.TIMETABLE);
