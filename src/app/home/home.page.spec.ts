@@ -171,6 +171,19 @@ describe('HomePage cards', () => {
     await vi.waitFor(() => expect(modals().map((m) => m.page)).toEqual(['Home']));
   });
 
+  it.each([
+    ['objects', { header: { text: 'Snow' }, body: { html: '<p>Closed</p>' }, goToPage: 'Polls' }, 'Announcement:', 'Tap to open.'],
+    ['numbers', { header: 2027, body: 42 }, '2027', '42'],
+    ['an object body without a target', { header: 'Snow', body: ['Closed'] }, 'Snow', null],
+  ])('the announcement draws texts for %s, never "[object Object]"', async (_case, texts, header, body) => {
+    const fixture = await render();
+    const el = fixture.nativeElement as HTMLElement;
+    TestBed.inject(SettingsService).settings!.announcement = { show: 'true', ...texts } as unknown as Announcement;
+    fixture.detectChanges();
+    expect(text(el.querySelector('.announcement-header .row-label'))).toBe(header);
+    expect(text(el.querySelector('.announcement-body .row-label'))).toBe(body);
+  });
+
   it('a double tap on the login card opens one login modal', async () => {
     const el = (await render()).nativeElement as HTMLElement;
     const row = el.querySelector('.login-card .row') as HTMLElement;
