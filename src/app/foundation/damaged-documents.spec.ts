@@ -18,9 +18,9 @@ import { RefreshKeys } from './refresh-keys';
 import { SettingsService } from './settings.service';
 import { StorageFiles } from './storage-files';
 
-// A download of the right outer shape whose records are damaged (members null, numbers where
-// texts belong, ...) never replaces what a service holds and has stored: records that cannot be
-// shown are dropped, and a document left with none is refused.
+// A download of the right outer shape whose records are damaged (a member that its page must show
+// missing, or of a kind no page can write: an object, a list) never replaces what a service holds
+// and has stored: records that cannot be shown are dropped, and a document left with none is refused.
 
 let rig: SigninRig;
 beforeEach(async () => {
