@@ -124,6 +124,19 @@ describe('SettingsService', () => {
       expect(hits()).toBe(5);
     });
 
+    it('keeps refresh times of its own only: times a downloaded document brings are not taken', async () => {
+      serve(doc({ lastRefreshTimestamps: { settings: T0 + 365 * DAY, exams: T0 + 365 * DAY } }));
+      await settings.canWeRefresh(K.EXAMS);
+      expect(storedS().data.lastRefreshTimestamps).toBeUndefined();
+      await settings.initLastRefreshWithStorable({ data: {}, lastUpdate: T0 - 2 * HOUR }, K.EXAMS);
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(true);
+      at(T0 + MINUTE);
+      settings = newRun();
+      await settings.initMenu();
+      expect(hits()).toBe(2);
+      expect(storedS().data.lastRefreshTimestamps.exams).toBeUndefined();
+    });
+
     it('does not ask again within a minute for settings whose download just failed, and then does', async () => {
       await settings.canWeRefresh(K.EXAMS);
       settings = newRun();

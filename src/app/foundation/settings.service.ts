@@ -101,6 +101,8 @@ export class SettingsService {
   async getSettings(): Promise<void> {
     const response = await this.getSettingsFromServer();
     const doc = asSettingsDocument(JSON.parse(response.data), NO_SETTINGS_DOWNLOADED);
+    // The refresh times are the app's own: a server's document does not set them.
+    delete doc.lastRefreshTimestamps;
     this.rewriteAnnouncementIcon(doc);
     this.install(doc, this.settings?.lastRefresh ?? new LastRefresh());
   }
