@@ -8,6 +8,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -27,6 +29,7 @@ import { durationConversion, timeAriaConversion } from './exam-spoken-texts';
 import { EXAMS_CONFIG } from './exams-config';
 import type { Exam } from './exams-document';
 import { ExamsPageBase } from './exams-page-base';
+import { ListWindow } from '../foundation/list-window';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 
 const ignore = () => undefined;
@@ -58,6 +61,8 @@ function dayOf(exam: Exam): string {
     IonBadge,
     IonFooter,
     IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     HtmlDecodePipe,
   ],
 })
@@ -68,6 +73,9 @@ export class ExamsPage extends ExamsPageBase implements OnInit {
   private readonly navCtrl = inject(NavController);
   private readonly browser = inject(SYSTEM_BROWSER);
   private readonly config = inject(EXAMS_CONFIG);
+
+  /** The exams drawn: the first ones, and more as the list is scrolled; the arrangements follow the last. */
+  readonly drawn = new ListWindow<Exam>();
 
   readonly examsInfo = 'ExamsInfo';
   readonly examMap = 'ExamsMap';

@@ -4,6 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -21,6 +23,7 @@ import { AnalyticsService } from '../foundation/analytics.service';
 import { AnalyticsViews } from '../foundation/analytics-views';
 import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
+import { ListWindow } from '../foundation/list-window';
 import { APP_STORE } from '../platform/app-store';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import type { UsefulApp } from './useful-app';
@@ -33,7 +36,7 @@ const ignore = () => undefined;
   selector: 'app-useful-apps',
   templateUrl: './useful-apps.page.html',
   styleUrls: ['./useful-apps.page.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonAvatar, IonLabel, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonAvatar, IonLabel, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent],
 })
 export class UsefulAppsPage extends BasePage implements OnInit {
   readonly pua = inject(UsefulAppsService);
@@ -41,6 +44,10 @@ export class UsefulAppsPage extends BasePage implements OnInit {
   private readonly menu = inject(MenuController);
   private readonly appStore = inject(APP_STORE);
   private readonly browser = inject(SYSTEM_BROWSER);
+
+  /** The apps drawn: the first ones, and more as the list is scrolled. */
+  readonly drawn = new ListWindow<UsefulApp>();
+  private listed?: { from: unknown; apps: UsefulApp[] };
 
   /** Apps whose picture could not be loaded: the apps icon stands in. */
   readonly brokenPictures = new Set<UsefulApp>();
@@ -62,9 +69,13 @@ export class UsefulAppsPage extends BasePage implements OnInit {
     this.menu.swipeGesture(true).catch(ignore);
   }
 
+  /** The apps of the held list that can be drawn (worked out again only when the list is replaced). */
   get apps(): UsefulApp[] {
     const list = this.pua.ua;
-    return Array.isArray(list) ? list.filter((app) => typeof app === 'object' && app !== null) : [];
+    if (!this.listed || this.listed.from !== list) {
+      this.listed = { from: list, apps: Array.isArray(list) ? list.filter((app) => typeof app === 'object' && app !== null) : [] };
+    }
+    return this.listed.apps;
   }
 
   /** Downloads the list (with the retry dialog); a failure shows nothing more. */
