@@ -158,6 +158,17 @@ describe('SmartcardPhotoPage submit', () => {
     expect(TestBed.inject(Router).url).toBe('/Home');
   });
 
+  it('a double tap on "Submit" asks once and uploads once; "Submit" is inactive until the upload is answered', async () => {
+    const fixture = await withPhoto();
+    const submit = () => Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Submit') as HTMLIonButtonElement;
+    submit().click();
+    submit().click();
+    await vi.waitFor(() => expect(submit().disabled).toBe(true));
+    await vi.waitFor(() => expect(TestBed.inject(Router).url).toBe('/Home'));
+    expect(dialogs.shown.map(([title]) => title)).toEqual(['Are you sure you want to submit your photo?', 'Thank you']);
+    expect(world.campus.control.hits(SMARTCARD_PATHS.upload)).toBe(1);
+  });
+
   it('a failed upload is reported and also returns to Home', async () => {
     world.campus.control.setFault(SMARTCARD_PATHS.upload, { kind: 'fail', status: 503 });
     const fixture = await withPhoto();

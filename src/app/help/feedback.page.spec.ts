@@ -156,6 +156,19 @@ describe('FeedbackPage beta testers', () => {
     expect(el.querySelector('.beta-signup')).not.toBeNull();
   });
 
+  it('a double tap on an answer votes once and reads no failure', async () => {
+    await setUp();
+    const { fixture, page, el } = await render();
+    page.toggleCard(0);
+    fixture.detectChanges();
+    const answer = el.querySelectorAll('.poll-answer ion-radio')[0] as HTMLElement;
+    answer.click();
+    answer.click();
+    await vi.waitFor(() => expect(page.betaPolls).toEqual([]));
+    expect(world.campus.control.requests.filter((r) => r.method === 'POST' && r.path === MY_SCHOOL_PATHS.polls)).toHaveLength(1);
+    expect(document.querySelector('ion-toast')).toBeNull();
+  });
+
   it('a failed answer shows the bottom toast for two seconds and keeps the poll', async () => {
     await setUp();
     const { page } = await render();
