@@ -139,10 +139,8 @@ describe('PushService flags', () => {
     await push.getPushActive();
     news.newsChannelMap!.get('library')!.push = false;
     await push.setPushActive();
-    await rig.login.updateLoginProperties();
-    await push.logoutCleanup();
+    await rig.login.updateLoginProperties(); // signed out: the clean-ups run, news and push among them
     expect(push.activeLoaded).toBe(false);
-    await news.logoutCleanup();
     const flags = await push.getPushActive();
     expect(flags).toContainEqual({ slug: 'library', push_active: 1 });
     expect(posts().map((p) => [p.op, p.fields])).toEqual([
