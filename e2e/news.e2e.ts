@@ -47,7 +47,7 @@ describe('news and support in Chromium', () => {
     const log = join(app.hostDir, SHARED_LOG);
     await expect.poll(() => (existsSync(log) ? readFileSync(log, 'utf8') : '')).toMatch(/\n$/);
     const shared = JSON.parse(readFileSync(log, 'utf8').trim());
-    expect([shared.app, shared.message, shared.url]).toEqual(['facebook', 'Vice-Chancellor&#39;s winter lecture - The annual lecture is on climate and cities.', '']);
+    expect([shared.app, shared.message, shared.url]).toEqual(['facebook', "Vice-Chancellor's winter lecture - The annual lecture is on climate and cities.", '']);
 
     await item(p).locator('ion-back-button').click();
     await item(p).waitFor({ state: 'detached' });

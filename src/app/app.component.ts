@@ -24,6 +24,7 @@ import { LazyLoadingController, LazyToastController } from './foundation/lazy-ov
 import { CustomDimension } from './foundation/custom-dimension';
 import type { MenuItem } from './foundation/menu-item';
 import { SettingsService } from './foundation/settings.service';
+import { routeOfUrl } from './shell/route-of-url';
 import { PreloadAfterHome } from './shell/preload-after-home';
 import { sideMenuItems } from './shell/side-menu-items';
 import { LoginModalOpener } from './signin/login-modal-opener';
@@ -70,10 +71,10 @@ export class AppComponent extends BasePage {
   /** The route shown now, once read: forgotten at each router event (the URL changes only during a navigation). */
   private route?: string;
 
-  /** The route shown now: the router's URL without its leading "/". */
+  /** The route shown now: the router's URL without its leading "/" (and without a visit marker). */
   private currentRoute(): string {
     // The menu asks for every row on every view refresh, and the router writes its URL anew on each read.
-    return (this.route ??= this.router.url.replace(/^\//, ''));
+    return (this.route ??= routeOfUrl(this.router.url));
   }
 
   /** True when the row is not shown: switched off, or login-only while signed out. */

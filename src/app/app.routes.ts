@@ -27,7 +27,7 @@ export const routes: Routes = [
   { path: 'NewsSettings', loadComponent: () => import('./news/news-settings.page').then((m) => m.NewsSettingsPage) },
   { path: 'Support', loadComponent: () => import('./news/support.page').then((m) => m.SupportPage) },
   { path: 'SupportChannel', loadComponent: () => import('./news/support-channel.page').then((m) => m.SupportChannelPage) },
-  { path: 'Library', canActivate: [loginGuard], loadComponent: () => import('./library/library.page').then((m) => m.LibraryPage) },
+  { path: 'Library', loadComponent: () => import('./library/library.page').then((m) => m.LibraryPage) },
   { path: 'Exams', canActivate: [loginGuard], loadComponent: () => import('./exams/exams.page').then((m) => m.ExamsPage) },
   { path: 'ExamsInfo', canActivate: [loginGuard], loadComponent: () => import('./exams/exams-info.page').then((m) => m.ExamsInfoPage) },
   { path: 'Timetable', loadComponent: () => import('./timetable/timetable.page').then((m) => m.TimetablePage) },

@@ -76,20 +76,19 @@ export class HomePushHandler {
       await this.toast(CHANNEL_NOT_FOUND);
       return;
     }
-    const openings: Promise<void>[] = [];
+    let matched = false;
+    // One after another: each news item page reads its own parameters as it opens, and a second
+    // navigation started before the first has ended would cancel it.
     for (const { post, index } of announcedPosts(channel, message)) {
-      if (this.news.openToReadMore(post)) {
-        openings.push(this.actions.openWebPage(post.link));
-      } else {
-        openings.push(
-          this.actions.openNewsItem(channel, index).then(async (opened) => {
-            if (!opened) await this.toast(PROBLEM_OPENING_ITEM, true);
-          }),
-        );
+      matched = true;
+      try {
+        if (this.news.openToReadMore(post)) await this.actions.openWebPage(post.link);
+        else if (!(await this.actions.openNewsItem(channel, index))) await this.toast(PROBLEM_OPENING_ITEM, true);
+      } catch {
+        // The next post still opens.
       }
     }
-    await Promise.all(openings.map((o) => o.catch(ignore)));
-    if (openings.length === 0) await this.toast(ITEM_NOT_FOUND);
+    if (!matched) await this.toast(ITEM_NOT_FOUND);
   }
 
   private async toast(message: string, withClose = false): Promise<void> {

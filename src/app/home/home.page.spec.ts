@@ -7,6 +7,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
 import { pushOf } from '../../../device-host/services/push';
+import { NEWS_PATH } from '../../../campus-server/news';
 import { LIBRARY_PATHS } from '../../../campus-server/library';
 import { PUSH_PATH } from '../../../campus-server/push';
 import { sampleSettingsDocument, setSettingsDocument } from '../../../campus-server/settings';
@@ -25,7 +26,7 @@ import type { PushMessage } from '../platform/push';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { WebSystemBrowser } from '../platform/web/system-browser.web';
 import type { LoginModal } from '../signin/login-modal';
-import { loginGuard } from '../signin/login.guard';
+import { routes } from '../app.routes';
 import { LoginService } from '../signin/login.service';
 import { HomePushHandler } from './home-push-handler';
 import { HomePage, NEWS_NOT_DUE, UPDATE_PROMPT } from './home.page';
@@ -66,14 +67,8 @@ async function configure(): Promise<void> {
       provideZoneChangeDetection(),
       ...world.providers,
       provideIonicAngular({ mode: 'md' }),
-      provideRouter([
-        { path: 'Home', component: Blank },
-        { path: 'Library', component: Blank },
-        { path: 'Polls', component: Blank },
-        { path: 'NewsItem', component: Blank },
-        { path: 'Exams', component: Blank, canActivate: [loginGuard] },
-        { path: '**', component: Blank },
-      ]),
+      // The app's own route table and guards, every page drawn blank.
+      provideRouter([...routes.map(({ redirectTo, loadComponent, component, ...route }) => (redirectTo ? { redirectTo, ...route } : { ...route, component: Blank })), { path: '**', component: Blank }]),
       { provide: NATIVE_DIALOGS, useValue: dialogs },
       { provide: SYSTEM_BROWSER, useClass: WebSystemBrowser },
       { provide: APP_STORE, useValue: { openStorePage: async (id: string) => void storePages.push(id) } },
@@ -348,6 +343,24 @@ describe('HomePage update cycle', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-refresher ion-refresher-content')).not.toBeNull();
+  });
+
+  it("draws pull to refresh once the first update's overlay has gone, even while the update still runs", async () => {
+    // The news download stalls; the overlay goes meanwhile, as it does at its time-out.
+    world.campus.control.setFault(NEWS_PATH, { kind: 'stall', ms: 3000 }, 1);
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    let over = false;
+    void fixture.componentInstance.started!.then(() => (over = true));
+    await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
+    await vi.waitFor(() => expect(hits(NEWS_PATH)).toBe(1));
+    await (document.querySelector('ion-loading') as HTMLIonLoadingElement).dismiss();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('ion-refresher ion-refresher-content')).not.toBeNull();
+    });
+    expect(over).toBe(false);
+    await fixture.componentInstance.started;
   });
 
   it('completes the refresher after pull to refresh', async () => {

@@ -66,15 +66,22 @@ describe('NewsItemPage sharing', () => {
     ['instagram', (t: string, d: string, img: string) => ({ message: `${t} - ${d}`, image: img })],
     ['twitter', (t: string, _d: string, img: string, link: string) => ({ message: t, image: img, url: link })],
     ['whatsapp', (t: string, d: string, img: string, link: string) => ({ message: `${t} - ${d}`, image: img, url: link })],
-  ] as const)('to %s: the texts as the post holds them', async (app, expected) => {
+  ] as const)('to %s: the texts as the page shows them, character references decoded', async (app, expected) => {
     const { page, channel } = await openAt(1, { profile: { installedApps: ALL_APPS.android } });
     await page.share(app);
     const post = channel.item[1];
     expect(post.title).toContain('&#8216;');
     expect(rig.shared().map(({ app: a, message, image, url }) => ({ a, ...{ message, image }, ...(url === undefined ? {} : { url }) }))).toEqual([
-      { a: app, ...expected(post.title, post.description!, post.imageURL!, post.link!) },
+      { a: app, ...expected('\u2018Open Day\u2019 draws record crowds', post.description!, post.imageURL!, post.link!) },
     ]);
     await vi.waitFor(() => expect(rig.events('feedItem_shared').map((e) => e.params['ITEM_TITLE'])).toEqual([post.title]));
+  });
+
+  it('decodes the description as well as the title', async () => {
+    const { page, channel } = await openAt(0, { profile: { installedApps: ALL_APPS.android } }, 'tusu-events');
+    expect(channel.item[0].title).toBe('Fish &amp; chips night at the Union');
+    await page.share('whatsapp');
+    expect(rig.shared().map((s) => s.message)).toEqual(['Fish & chips night at the Union - Half-price fish & chips in the Union bar every Thursday this term.']);
   });
 
   it('a post without a picture, link or description passes empty texts', async () => {

@@ -40,8 +40,8 @@ import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
-import { NavParamsService } from '../foundation/nav-params.service';
-import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
+import { NavParamsService, type NavParams } from '../foundation/nav-params.service';
+import { HtmlDecodePipe, htmlDecode } from '../foundation/pipes/html-decode.pipe';
 import { SOCIAL_SHARING, type SharedPost, type SharingApp } from '../platform/social-sharing';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
@@ -71,6 +71,13 @@ export const SHARE_BUTTONS: Readonly<Record<'top' | 'start', ReadonlyArray<{ app
 };
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '';
+
+/**
+ * The parameter maps that news item pages were created with. A page shown again re-reads the
+ * parameters only when they were handed since and no new page took them: two posts opened one
+ * after the other each keep their own, also when the first page is uncovered again.
+ */
+const takenParams = new WeakSet<object>();
 
 /**
  * The posts of one channel side by side, starting at the post the opener chose: read more in
@@ -115,17 +122,27 @@ export class NewsItemPage extends BasePage {
   constructor() {
     super();
     addIcons({ add, remove, notifications, notificationsOff, ellipsisHorizontal, ellipsisVertical, share, shareSocial, logoFacebook, logoInstagram, logoTwitter, logoWhatsapp });
-    this.channel = this.navParams.get<NewsChannel>('channel');
+    this.params = this.navParams.params;
+    takenParams.add(this.params);
+    this.channel = this.params['channel'];
   }
+
+  /** The parameters this page shows. */
+  private params: NavParams;
 
   get posts(): NewsPost[] {
     return Array.isArray(this.channel?.item) ? this.channel.item : [];
   }
 
   ionViewWillEnter(): void {
-    this.channel = this.navParams.get<NewsChannel>('channel');
+    const handed = this.navParams.params;
+    if (handed !== this.params && !takenParams.has(handed)) {
+      this.params = handed;
+      takenParams.add(handed);
+    }
+    this.channel = this.params['channel'];
     try {
-      this.slideTo(this.navParams.get('item'));
+      this.slideTo(this.params['item']);
     } catch {
       // The first slide stays.
     }
@@ -212,10 +229,10 @@ export class NewsItemPage extends BasePage {
     await this.sharing.shareVia(app, this.sharedPost(app, post)).catch(ignore);
   }
 
-  /** What goes to the app: the texts as the post holds them, "" for what it lacks. */
+  /** What goes to the app: the texts as the page shows them (character references decoded), "" for what it lacks. */
   sharedPost(app: SharingApp, post: NewsPost): SharedPost {
-    const title = typeof post.title === 'string' ? post.title : '';
-    const description = typeof post.description === 'string' ? post.description : '';
+    const title = typeof post.title === 'string' ? htmlDecode(post.title) : '';
+    const description = typeof post.description === 'string' ? htmlDecode(post.description) : '';
     const message = app === 'twitter' ? title : `${title} - ${description}`;
     // The blank stand-in of a post without a picture is no picture to share.
     const image = typeof post.imageURL === 'string' && post.imageURL !== this.news.blankingImage ? post.imageURL : '';

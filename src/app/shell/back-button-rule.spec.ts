@@ -16,6 +16,9 @@ describe('backButtonAction', () => {
     ['/TimetableDetail', 'pop'],
     ['/FindAPCMap/FindAPCDetail', 'pop'],
     ['/Home?x=1', 'pop'],
+    // A page opened anew while it showed carries a visit marker.
+    ['/Feedback;visit=2', 'home'],
+    ['/NewsItem;visit=1', 'pop'],
   ])('on %s with the menu closed: %s', (url, action) => {
     expect(backButtonAction(false, url)).toBe(action);
   });

@@ -1,3 +1,5 @@
+import { withoutMatrixParams } from './route-of-url';
+
 /** What one press of the hardware back button does. */
 export type BackButtonAction = 'closeMenu' | 'exit' | 'home' | 'pop';
 
@@ -20,9 +22,10 @@ const MENU_URLS = new Set([
   '/UsefulApps',
 ]);
 
-/** The app-wide back-button rule: an open menu only closes; otherwise by the router's URL. */
+/** The app-wide back-button rule: an open menu only closes; otherwise by the route the router's URL names. */
 export function backButtonAction(menuOpen: boolean, url: string): BackButtonAction {
   if (menuOpen) return 'closeMenu';
+  url = withoutMatrixParams(url);
   if (EXIT_URLS.has(url)) return 'exit';
   if (MENU_URLS.has(url)) return 'home';
   return 'pop';

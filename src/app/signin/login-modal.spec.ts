@@ -29,7 +29,7 @@ beforeEach(async () => {
     providers: [
       ...world.providers,
       provideIonicAngular({ mode: 'md' }),
-      provideRouter(['Home', 'Library', 'SmartcardFirst', 'Wait'].map((p) => ({ path: p, component: Blank }))),
+      provideRouter([...['Home', 'Library', 'SmartcardFirst', 'Wait'].map((p) => ({ path: p, component: Blank })), { path: 'Refused', component: Blank, canActivate: [() => false] }]),
     ],
   });
   // Start-up sets analytics up; here it only needs to record.
@@ -138,8 +138,8 @@ describe('LoginModal sign-in', () => {
     expect(TestBed.inject(LoginService).isLoggedIn()).toBe(false);
   });
 
-  it('stays open signed in with E020 when the target cannot be opened, and still records "login"', async () => {
-    const o = await open('Nowhere');
+  it.each(['Nowhere', 'Refused'])('stays open signed in with E020 when the target %s is not opened, and still records "login"', async (target) => {
+    const o = await open(target);
     await signIn(o, STUDENT);
     expect(toasts()).toEqual(['(E020) You are logged in, but the page could not be opened, please try again.']);
     expect(o.dismissed()).toBe(false);

@@ -1,5 +1,6 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, Input, ViewChild, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -23,6 +24,7 @@ import { SettingsService } from '../foundation/settings.service';
 import { SmartCardService } from '../digitalid/smart-card.service';
 import { ViewRefresh } from '../foundation/view-refresh';
 import { PushService } from '../news/push.service';
+import { routeOfUrl } from '../shell/route-of-url';
 import { AppErrors } from './app-errors';
 import { ShowHidePassword } from './login-modal.show-hide-password';
 import { LoginService } from './login.service';
@@ -59,11 +61,14 @@ export class LoginModal extends BasePage {
   readonly settings = inject(SettingsService);
   readonly smartCard = inject(SmartCardService);
   private readonly toastCtrl = inject(ToastController);
+  private readonly router = inject(Router);
 
   @Input() page?: string;
   @Input() appNavCtrl?: NavController;
   @Input() showContinueNoLogin?: boolean;
   @Input() dismiss?: boolean;
+
+  @ViewChild('usernameInput') usernameInput?: IonInput;
 
   username = '';
   password = '';
@@ -79,6 +84,14 @@ export class LoginModal extends BasePage {
     inject(ViewRefresh).trackOverlay();
     addIcons({ personOutline });
     this.menuCtrl.close().catch(() => undefined);
+  }
+
+  /**
+   * Once shown, the user-name field takes the focus (so a phone's keyboard comes up): the kit moves
+   * the focus to the modal itself as it presents it, after any autofocus has run.
+   */
+  ionViewDidEnter(): void {
+    void this.usernameInput?.setFocus().catch(() => undefined);
   }
 
   /** Signs in with the typed name and password; never fails. */
@@ -116,9 +129,12 @@ export class LoginModal extends BasePage {
 
   /** Opens the route as the new root, closes the modal and records "login"; never fails. */
   async goToPageTrackAndClose(navCtrl: NavController, route: string, loading?: HTMLIonLoadingElement): Promise<void> {
-    let navigated = true;
+    let navigated: boolean;
     try {
-      await navCtrl.navigateRoot(route);
+      // Home shown is the root already, and the login change announced below refreshes it; a new
+      // Home page would run its update a second time. Any other target opens anew as the root. A
+      // navigation that did not take place (refused, or overtaken by another) is no success.
+      navigated = (route === this.home && routeOfUrl(this.router.url) === this.home) || (await navCtrl.navigateRoot(route)) === true;
     } catch {
       navigated = false;
     }
