@@ -136,8 +136,9 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
 
   readonly pollsSource = POLLS_SOURCE;
   /**
-   * Pull to refresh, drawn once the first update is over: until then its overlay covers Home, and drawn
-   * with Home's first view the refresher would hold it up.
+   * Pull to refresh, drawn once the first update's overlay has gone (the cycle may run on after the
+   * overlay's time-out): until then the overlay covers Home, and drawn with Home's first view the
+   * refresher would hold it up.
    */
   readonly refresherShown = signal(false);
 
@@ -226,6 +227,11 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
       loading = await this.createLoading(this.loadingCtrl, AppConstants.MediumTimeout, first);
       // The overlay covers Home from its first frame: the steps start while it fades in.
       presented = loading.present().catch(() => (loading = undefined));
+      // Once Home can be seen it can be pulled, even while the cycle's steps still run.
+      loading
+        .onDidDismiss?.()
+        .then(() => this.refresherShown.set(true))
+        .catch(ignore);
     } catch {
       loading = undefined;
     }
