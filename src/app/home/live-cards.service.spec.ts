@@ -171,4 +171,50 @@ describe('LiveCardsService', () => {
     await newRun();
     expect(keys()).toEqual(DEFAULT);
   });
+
+  describe('stored orders and moves at their edges', () => {
+    it('has no cards and no settings to draw before set-up has read the file', async () => {
+      TestBed.configureTestingModule({ providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: { alert: async () => undefined, confirm: async () => 2 } }] });
+      const early = TestBed.inject(LiveCardsService);
+      expect(early.liveCardArray).toEqual([]);
+      expect(early.liveCardSettings).toEqual({ liveCardSettings: [] });
+      await early.updateAllLiveCards();
+      expect(early.liveCardArray).toHaveLength(8);
+    });
+
+    it('drops entries that are not objects, keeps the others, and numbers a sparse order from 0', async () => {
+      await newRun({
+        liveCardSettings: [null, 'news', 7, { mapPropertyName: 'news', order: 40, visible: false }, { mapPropertyName: 'gym', order: 10 }, { mapPropertyName: 'reps' }],
+      });
+      expect(keys()).toEqual(['gym', 'news', 'reps', 'timetable', 'tutor', 'library', 'printCredits', 'libAvail']);
+      expect(cards.liveCardArray.map((c) => c.settings.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+      expect(cards.liveCardMap.news.settings.visible).toBe(false);
+      expect(stored('lco').data.liveCardSettings.map((s: LiveCardSetting) => [s.mapPropertyName, s.order])).toEqual([
+        ['news', 1], ['gym', 0], ['reps', 2], ['timetable', 3], ['tutor', 4], ['library', 5], ['printCredits', 6], ['libAvail', 7],
+      ]);
+    });
+
+    it.each([null, 'lco', 42, [], { liveCardSettings: 'news' }])('starts from the default order when the stored data is %j', async (lco) => {
+      await newRun(lco);
+      expect(keys()).toEqual(DEFAULT);
+      expect(stored('lco').data.liveCardSettings).toHaveLength(8);
+    });
+
+    it.each([
+      [-1, 2], [0, -1], [8, 0], [0, 8], [Number.NaN, 0],
+    ])('leaves the order as it is for a move from %s to %s outside the list, and completes it', async (from, to) => {
+      await newRun();
+      const complete = vi.fn();
+      cards.reorder({ from, to, complete });
+      expect(keys()).toEqual(DEFAULT);
+      expect(complete).toHaveBeenCalledOnce();
+    });
+
+    it('moves the last card to the top', async () => {
+      await newRun();
+      cards.reorder({ from: 7, to: 0, complete: () => undefined });
+      expect(keys()).toEqual(['libAvail', ...DEFAULT.slice(0, 7)]);
+      expect(cards.liveCardArray.map((c) => c.settings.order)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    });
+  });
 });
