@@ -224,6 +224,11 @@ export class CampusmapPage extends BasePage implements OnInit {
         showInfoWindow = true;
     }
     await maps.highlightBuildingMarkerUsingExid(d, location.externalid, showInfoWindow).catch(ignore);
+    // A building with coordinates but no marker (its identifier is not a "BLD" one) is still brought
+    // into view: its entrances are drawn there, and an earlier info window is left out of sight.
+    if (location.externalid && !d.buildingMarkersMap?.get(location.externalid)?.marker) {
+      await maps.moveCameraToBuilding(d, location as Building).catch(ignore);
+    }
   }
 
   private showNoResult(): void {

@@ -414,6 +414,19 @@ export class MapsService {
     return true;
   }
 
+  /**
+   * Moves the camera to a building's own coordinates as a highlight would (zoom 17 over 2 seconds),
+   * for a building the map draws no marker for, so that what is shown for it comes into view.
+   * False when the building has no coordinates or the map does not exist.
+   */
+  async moveCameraToBuilding(details: MapDetails, building: Building | undefined | null): Promise<boolean> {
+    const central = building?.propertyGroupsMap?.get(CENTRAL_LOCATIONS_FEED)?.propertiesObj;
+    const target = positionOf(central?.GPSLat, central?.GPSLng);
+    if (!target || !details.map) return false;
+    await details.map.animateCamera({ target, zoom: HIGHLIGHT_ZOOM, duration: HIGHLIGHT_DURATION });
+    return true;
+  }
+
   async highlightBuildingMarkerUsingExid(details: MapDetails, exid: string | undefined | null, showInfoWindow = true): Promise<boolean> {
     if (!exid) return false;
     return this.highlightRecord(details, details.buildingMarkersMap?.get(exid), showInfoWindow);

@@ -1,0 +1,49 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppUnderTest } from './harness';
+
+const campusMap = (p: Page) => p.locator('page-campusmap');
+const searchModal = (p: Page) => p.locator('ion-modal map-search-modal');
+const shownMarkers = (p: Page) =>
+  p.locator('#cmmap img.tbk-map-marker').evaluateAll((els) =>
+    els.filter((e) => getComputedStyle(e).display !== 'none').map((e) => ({ title: e.getAttribute('title'), box: e.getBoundingClientRect().toJSON() as DOMRect })),
+  );
+
+async function search(p: Page, text: string, choice: string): Promise<void> {
+  const whole = campusMap(p).getByRole('button', { name: 'Show the whole campus' });
+  if (await whole.count()) await whole.click();
+  await campusMap(p).getByRole('button', { name: 'Search' }).click();
+  await p.locator('ion-action-sheet').getByText('Campus Map Search').click();
+  await searchModal(p).locator('ion-searchbar input').fill(text);
+  await searchModal(p).getByText(choice, { exact: true }).click();
+  await searchModal(p).waitFor({ state: 'detached' });
+  // The camera's move takes 2 s.
+  await p.waitForTimeout(2600);
+}
+
+// The residence has coordinates and an entrance but, by its identifier, no building marker.
+describe('the campus map search for a building without a marker', () => {
+  let app: AppUnderTest;
+  beforeAll(async () => {
+    app = await startApp({ welcomeSeen: true });
+    const p = app.page;
+    await p.locator('page-home ion-menu-button').click();
+    await p.locator('ion-menu .menu-row').getByText('Campus Map', { exact: true }).click();
+    await p.locator('#cmmap img.tbk-map-marker').first().waitFor();
+    await p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('its entrances are drawn inside the view', async () => {
+    const p = app.page;
+    await search(p, 'marlow', 'Entrances');
+    await expect.poll(() => campusMap(p).locator('ion-title').textContent()).toBe('Entrances – MH');
+    const shown = await shownMarkers(p);
+    expect(shown.map((m) => m.title)).toEqual(['Marlow House reception']);
+    const view = p.viewportSize()!;
+    const { x, y, width, height } = shown[0].box;
+    expect(x >= 0 && x + width <= view.width && y >= 0 && y + height <= view.height).toBe(true);
+  });
+});
