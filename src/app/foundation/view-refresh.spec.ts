@@ -1,4 +1,4 @@
-import { AfterViewChecked, ApplicationRef, Component, createComponent, EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
+import { AfterViewChecked, ApplicationRef, ChangeDetectorRef, Component, createComponent, EnvironmentInjector, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { REFRESH_GAP_MS, ViewRefresh } from './view-refresh';
 
@@ -101,5 +101,75 @@ describe('view refresh without a zone', () => {
       await settle(REFRESH_GAP_MS + 50);
       expect(document.querySelector('tbk-shown p')?.textContent).toBe(name);
     }
+  });
+});
+
+describe('view refresh: the gap, the kit and overlays', () => {
+  it('holds a mark within the gap until the gap is over', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    try {
+      const shown = bootstrapShown();
+      const appRef = TestBed.inject(ApplicationRef);
+      const refresh = TestBed.inject(ViewRefresh);
+      await appRef.whenStable();
+      refresh.markAll();
+      await appRef.whenStable();
+      vi.advanceTimersByTime(REFRESH_GAP_MS / 2);
+      shown.text = 'held';
+      refresh.markAll();
+      // Half the gap is left: a short real wait shows nothing new yet.
+      await settle(REFRESH_GAP_MS / 5);
+      expect(document.querySelector('tbk-shown p')?.textContent).toBe('first');
+      await settle(REFRESH_GAP_MS);
+      expect(document.querySelector('tbk-shown p')?.textContent).toBe('held');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("marks the views after each of the kit's overlay, page and menu events, and listens once however often asked", async () => {
+    const shown = bootstrapShown();
+    const refresh = TestBed.inject(ViewRefresh);
+    refresh.listenToKit(document);
+    refresh.listenToKit(document);
+    const marks = vi.spyOn(refresh, 'markAll');
+    const events = [
+      'ionModalDidPresent', 'ionModalWillDismiss', 'ionModalDidDismiss', 'ionAlertDidPresent', 'ionAlertDidDismiss',
+      'ionLoadingDidPresent', 'ionLoadingDidDismiss', 'ionToastDidPresent', 'ionToastDidDismiss', 'ionPopoverDidPresent',
+      'ionPopoverDidDismiss', 'ionActionSheetDidDismiss', 'ionPickerDidDismiss', 'ionViewWillEnter', 'ionViewDidEnter',
+      'ionViewWillLeave', 'ionViewDidLeave', 'ionDidOpen', 'ionDidClose',
+    ];
+    const target = document.body.appendChild(document.createElement('div'));
+    for (const name of events) {
+      marks.mockClear();
+      target.dispatchEvent(new CustomEvent(name, { bubbles: false }));
+      expect(marks, name).toHaveBeenCalledOnce();
+    }
+    target.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    expect(marks).toHaveBeenCalledTimes(1);
+
+    // One refresh for one event, not one per listening.
+    marks.mockRestore();
+    await settle(REFRESH_GAP_MS + 50);
+    const before = shown.refreshes;
+    target.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await settle(2 * REFRESH_GAP_MS + 50);
+    expect(shown.refreshes - before).toBe(1);
+  });
+
+  it('no longer marks an overlay once it is destroyed', async () => {
+    bootstrapShown();
+    const appRef = TestBed.inject(ApplicationRef);
+    const ref = createComponent(Overlay, { environmentInjector: TestBed.inject(EnvironmentInjector) });
+    appRef.attachView(ref.hostView);
+    let owner: object = ref.changeDetectorRef;
+    while (!Object.prototype.hasOwnProperty.call(owner, 'markForCheck')) owner = Object.getPrototypeOf(owner);
+    const marks = vi.spyOn(owner as ChangeDetectorRef, 'markForCheck');
+    ref.destroy();
+    await settle(REFRESH_GAP_MS + 20);
+    TestBed.inject(ViewRefresh).markAll();
+    expect(marks).toHaveBeenCalled();
+    expect(marks.mock.contexts.filter((view) => (view as { destroyed: boolean }).destroyed)).toEqual([]);
+    marks.mockRestore();
   });
 });
