@@ -150,4 +150,54 @@ describe('FileStorageService', () => {
     await expect(fresh.readFromFile('n')).resolves.toMatchObject({ data: { by: 'other' } });
     expect(creates).toHaveBeenCalledTimes(1);
   });
+
+  describe('lookups shared, kept and forgotten', () => {
+    const denied = { code: FileErrorCode.SECURITY_ERR, message: 'SECURITY_ERR' };
+
+    it('looks the folder and a file up once per run, and hands out the entry each time', async () => {
+      const dirChecks = vi.spyOn(folder, 'checkDir');
+      const fileChecks = vi.spyOn(folder, 'checkFile');
+      await fs.writeToFile('n', { a: 1 });
+      await expect(fs.readFromFile('n')).resolves.toMatchObject({ data: { a: 1 } });
+      await fs.writeToFile('n', { a: 2 });
+      await expect(fs.getStorageFile('n')).resolves.toMatchObject({ name: 'n', isFile: true });
+      await expect(fs.getStorageFile('n')).resolves.toMatchObject({ name: 'n', isFile: true });
+      expect([dirChecks.mock.calls.length, fileChecks.mock.calls.length]).toEqual([1, 1]);
+    });
+
+    it.each([
+      ['folder', 'checkDir'],
+      ['file', 'checkFile'],
+    ] as const)('forgets a failed %s lookup, so that the next use looks again', async (_what, check) => {
+      await fs.writeToFile('n', { kept: true });
+      const fresh = TestBed.runInInjectionContext(() => new FileStorageService());
+      if (check === 'checkFile') await fresh.getAppStorageDir();
+      vi.spyOn(folder, check).mockRejectedValueOnce(denied);
+      await expect(fresh.readFromFile('n')).rejects.toEqual(denied);
+      await expect(fresh.readFromFile('n')).resolves.toMatchObject({ data: { kept: true } });
+    });
+
+    it('passes on a failure of the first read when the lookup found the file', async () => {
+      await fs.writeToFile('n', { kept: true });
+      const fresh = TestBed.runInInjectionContext(() => new FileStorageService());
+      const unreadable = { code: FileErrorCode.NOT_READABLE_ERR, message: 'NOT_READABLE_ERR' };
+      vi.spyOn(folder, 'readAsText').mockRejectedValueOnce(unreadable);
+      await expect(fresh.readFromFile('n')).rejects.toEqual(unreadable);
+      await expect(fresh.readFromFile('n')).resolves.toMatchObject({ data: { kept: true } });
+    });
+
+    it.each([
+      ['folder', 'checkDir', 'createDir'],
+      ['file', 'checkFile', 'createFile'],
+    ] as const)('passes on a failed creation of the %s that is not "already exists", and never asks to replace', async (_what, check, create) => {
+      const fresh = TestBed.runInInjectionContext(() => new FileStorageService());
+      if (check === 'checkFile') await fresh.getAppStorageDir();
+      const full = { code: FileErrorCode.QUOTA_EXCEEDED_ERR, message: 'QUOTA_EXCEEDED_ERR' };
+      const creates = vi.spyOn(folder, create).mockRejectedValueOnce(full);
+      await expect(fresh.writeToFile('q', { a: 1 })).rejects.toEqual(full);
+      await fresh.writeToFile('q', { a: 2 });
+      await expect(fresh.readFromFile('q')).resolves.toMatchObject({ data: { a: 2 } });
+      expect(creates.mock.calls.map((c) => c[2])).toEqual([false, false]);
+    });
+  });
 });
