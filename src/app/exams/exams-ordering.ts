@@ -20,14 +20,14 @@ export function orderExams(period: AcademicPeriod, now: Date = new Date()): void
       const start = examStart(exam.date, exam.time);
       exam.startDateTime = start;
       if (!start || start.getTime() < at) continue;
-      // Directly after the last exam that starts at or before this one.
-      let pos = upcoming.length;
-      while (pos > 0 && upcoming[pos - 1].startDateTime!.getTime() > start.getTime()) pos--;
-      upcoming.splice(pos, 0, exam);
+      upcoming.push(exam);
     } else {
       exam.startDateTime = undatedExamStart();
       undated.push(exam);
     }
   }
+  // A stable sort of the exams in reverse feed order: equal starts keep that order. (Inserting each
+  // exam by a scan from the end was quadratic: a feed in date order put every exam at the front.)
+  upcoming.sort((a, b) => a.startDateTime!.getTime() - b.startDateTime!.getTime());
   period.orderedExams = [...upcoming, ...undated];
 }
