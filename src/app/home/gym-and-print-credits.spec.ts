@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GYM_PATH, setGymDocument } from '../../../campus-server/gym';
+import { expireSession, failIdentityProvider } from '../../../campus-server/sso';
 import { PRINT_CREDIT_PATH, setPrintCredit } from '../../../campus-server/printcredit';
 import { STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
@@ -257,5 +258,54 @@ describe('gym and print credits across a change of user', () => {
     vi.setSystemTime(T0 + 10 * 60_000 + HOUR);
     await card.update();
     expect(world.campus.control.hits(PRINT_CREDIT_PATH)).toBe(3);
+  });
+});
+
+describe('gym and print credits when nothing is due or a step fails', () => {
+  let world: World;
+  let confirm: NativeDialogs['confirm'];
+
+  beforeEach(async () => {
+    world = await startWorld();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+    confirm = async () => 2;
+    const dialogs: NativeDialogs = { alert: async () => undefined, confirm: (...a) => confirm(...a) };
+    TestBed.configureTestingModule({ providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: dialogs }] });
+    await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
+  });
+
+  afterEach(async () => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+    await world.close();
+  });
+
+  it('leaves file "g" and an unset record as they are when the gym is not due', async () => {
+    setGymDocument(world.campus.ctx, { open: true, gymAvailability: 10, minsTillNextClosed: 120, nextOpening: '' });
+    await TestBed.inject(GymService).updateGymAvailability();
+    const file = readFileSync(path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, 'g'), 'utf8');
+    vi.setSystemTime(T0 + 60_000);
+    const another = TestBed.runInInjectionContext(() => new GymService());
+    expect(await another.updateGymAvailability()).toBe(false);
+    expect(another.ga).toBeUndefined();
+    expect(readFileSync(path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, 'g'), 'utf8')).toBe(file);
+  });
+
+  it('fails with the download failure when the retry question cannot be asked', async () => {
+    world.campus.control.setFault(GYM_PATH, { kind: 'fail', status: 503 }, 1);
+    confirm = async () => {
+      throw new Error('no dialog');
+    };
+    await expect(TestBed.inject(GymService).updateGymAvailabilityWithRetry()).rejects.toMatchObject({ status: 503 });
+  });
+
+  it('does not fetch the balance a second time when the identity provider fails', async () => {
+    await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
+    expireSession(world.campus.ctx, STUDENT.username);
+    failIdentityProvider(world.campus.ctx, 500);
+    const before = world.campus.control.hits(PRINT_CREDIT_PATH);
+    await expect(TestBed.inject(PrintCreditsService).updatePrintCredits()).rejects.toMatchObject({ code: 'E024' });
+    expect(world.campus.control.hits(PRINT_CREDIT_PATH) - before).toBe(1);
   });
 });
