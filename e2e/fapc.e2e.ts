@@ -72,7 +72,13 @@ describe('Find a PC in Chromium', () => {
     const p = app.page;
     await list(p).locator('.map-button').click();
     await map(p).locator('ion-title').getByText('Find a PC Map').waitFor();
+    // The icon keeps the parameters: the room opened last is to be highlighted, and a contained
+    // room (Library First Floor North) has no marker of its own.
+    await expect
+      .poll(() => p.locator('ion-toast').evaluateAll((els) => els.map((e) => (e as HTMLIonToastElement).message)))
+      .toEqual(['Could not find selected cluster on the map in order to highlight it?']);
     await noOverlay(p);
+    await p.locator('ion-toast').waitFor({ state: 'detached', timeout: 5000 });
     const markers = map(p).locator('#fapcmap .tbk-map-marker');
     await expect.poll(() => markers.count()).toBe(8);
     const hits = app.campus.control.hits('/locations/locations-properties');
@@ -91,7 +97,7 @@ describe('Find a PC in Chromium', () => {
     expect(await p.locator('ion-loading').count()).toBe(0);
     expect(await markers.count()).toBe(8);
     expect(app.campus.control.hits('/locations/locations-properties')).toBe(hits);
-    // Nothing was asked to be highlighted.
+    // The map was not refreshed, so the highlight was not tried again.
     expect(await p.locator('ion-toast').count()).toBe(0);
     await p.screenshot({ path: join(tmpdir(), 'fapc-map.png') });
   });
