@@ -227,3 +227,58 @@ describe('decodeXmlReferences', () => {
     expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
   });
 });
+
+describe('ECP answers without their header, or with it cut short', () => {
+  const spRefusal = (error: string) => ({ url: AppConstants.IdentityProviderUrl, error });
+  const relay = /<ecp:RelayState[\s\S]*?<\/ecp:RelayState>/;
+  const noHeader = 'The service provider sent no SOAP header';
+  const noRelay = 'The service provider sent no relay state';
+
+  it.each<[string, (sp: string) => unknown, string]>([
+    ['is not a text', () => undefined, noHeader],
+    ['lacks the header\'s end', (sp) => sp.replace('</S:Header>', ''), noHeader],
+    ['ends the header before it begins', (sp) => `</S:Header>${sp.replace('</S:Header>', '')}`, noHeader],
+    ['lacks the relay state\'s end', (sp) => sp.replace('</ecp:RelayState>', ''), noRelay],
+    ['has its relay state in the body only', (sp) => sp.replace(relay, '').replace('<S:Body>', `<S:Body>${relay.exec(sp)![0]}`), noRelay],
+  ])('refuses a service-provider answer that %s, sending nothing', async (_name, damage, error) => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    await expect(rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, damage(sp) as string)).rejects.toEqual(spRefusal(error));
+    expect(rig.world.campus.control.hits(PATHS.idp)).toBe(0);
+  });
+
+  it('sends an answer that begins with its header, and one without a PAOS request, whose assertion it then does not post', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp.slice(sp.indexOf('<S:Header>'))).catch(() => undefined);
+    expect(rig.world.campus.control.hits(PATHS.idp)).toBe(1);
+
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp.replace(/<paos:Request[^>]*\/>/, ''))).data;
+    expect(rig.ecp.responseConsumerUrl).toBe('');
+    await expect(rig.ecp.finaliseResourceRequest(idp, true)).rejects.toEqual({ url: AppConstants.ServiceProviderUrl, error: 'The assertion consumer does not match the service provider' });
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
+  });
+
+  it.each<[string, (idp: string) => unknown]>([
+    ['is not a text', () => 42],
+    ['lacks the header\'s end', (idp) => idp.replace('</soap11:Header>', '')],
+    ['ends the header before it begins', (idp) => `</soap11:Header>${idp.replace('</soap11:Header>', '')}`],
+  ])('refuses an identity-provider answer that %s, sending nothing', async (_name, damage) => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    await expect(rig.ecp.finaliseResourceRequest(damage(idp) as string, true)).rejects.toEqual({ url: AppConstants.ServiceProviderUrl, error: 'The identity provider sent no SOAP header' });
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
+  });
+
+  it('posts an identity-provider answer that begins with its header', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    await rig.ecp.finaliseResourceRequest(idp.slice(idp.indexOf('<soap11:Header>')), true).catch(() => undefined);
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(1);
+  });
+
+  it.each([
+    ['&#xD7FF;&#xE000;&#x10FFFF;', '\uD7FF\uE000\u{10FFFF}'],
+    ['&#xDFFF;&#xDC00;', '\uFFFD\uFFFD'],
+  ])('decodes the numeric reference %s at the edges of the characters', (text, decoded) => {
+    expect(decodeXmlReferences(text)).toBe(decoded);
+  });
+});
