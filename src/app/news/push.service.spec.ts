@@ -205,3 +205,46 @@ describe('PushService token', () => {
     expect(push.pushToken).toBe(fresh);
   });
 });
+
+describe('PushService: answers of other kinds, push switched off later, a permission given before', () => {
+  it('takes only the entries of a flags answer that name a channel, and nothing from an answer that is no list', async () => {
+    await start();
+    await news.updateNews();
+    const getPush = `${PUSH_PATH}/getPush52`;
+    rig.world.campus.control.setFault(getPush, { kind: 'garbage', body: '{"slug":"library","push_active":0}' }, 1);
+    expect(await push.getPushActive()).toBeUndefined();
+    expect(push.activeLoaded).toBe(false);
+
+    rig.world.campus.control.setFault(getPush, { kind: 'garbage', body: '[null, 5, "library", {"push_active":0}, {"slug":7}, {"slug":"library","push_active":"0"}]' }, 1);
+    expect(await push.getPushActive()).toEqual([{ slug: 'library', push_active: '0' }]);
+    expect(news.newsChannelMap!.get('library')!.push).toBe(false);
+  });
+
+  it('sends nothing and answers nothing once a new settings document switches push off, also without channels', async () => {
+    await start();
+    await news.updateNews();
+    await push.getPushActive();
+    const doc = sampleSettingsDocument(Date.now()) as { push: { enabled: unknown } };
+    doc.push.enabled = 'true';
+    setSettingsDocument(rig.world.campus.ctx, doc);
+    await TestBed.inject(SettingsService).updateSettings();
+    const mark = rig.world.campus.control.requests.length;
+    const before = push.pushActive;
+    expect(await push.getPushActive()).toBeUndefined();
+    news.newsChannelsOrdered![0].push = false;
+    expect(await push.setPushActive()).toBeUndefined();
+    expect(push.pushActive).toBe(before);
+    news.newsChannelsOrdered = undefined;
+    await expect(push.setPushActive()).resolves.toBeUndefined();
+    expect(posts(mark)).toEqual([]);
+  });
+
+  it('on iOS does not ask again for a permission given in an earlier run', async () => {
+    await start({ profile: { platform: 'ios' } });
+    await device().requestPermission();
+    const ask = vi.spyOn(device(), 'requestPermission');
+    await push.login();
+    expect(ask).not.toHaveBeenCalled();
+    expect(posts().map((p) => p.op)).toEqual(['login52']);
+  });
+});
