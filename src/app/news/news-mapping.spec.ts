@@ -210,3 +210,61 @@ describe('NewsFeed', () => {
     expect(feed.items.map((p) => p.title)).toEqual(['empty entry']);
   });
 });
+
+describe('NewsMapping: channels without a category, single posts, mapping again', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const doc = (): NewsFeedDocument => ({
+    channel: [
+      { title: 'No category', item: [post('orphan', ['gone'], 20)] } as NewsChannel,
+      channel('', [post('blank category', [], 40)]),
+      { category: 7, title: 'Numbered', item: [] } as unknown as NewsChannel,
+      channel('solo', [post('only', ['solo', 5 as unknown as string, 'nochannel'], 30, { modules: ['M1', 5, null] as unknown as string[], stage: '2' })]),
+      channel('pair', [post('same time b', ['pair'], 90), post('undated', ['pair'], 0, { pubDate: 'soon' }), post('same time a', ['pair'], 90)]),
+    ],
+  });
+
+  it('maps the posts of channels without a category but keeps those channels out of the map and the order', () => {
+    const m = new NewsMapping();
+    m.news = doc();
+    m.mapNews();
+    expect([...m.newsChannelMap!.keys()]).toEqual(['solo', 'pair']);
+    expect(m.newsChannelsOrdered!.map((c) => c.category)).toEqual(['solo', 'pair']);
+    // Equal times keep the document's order; a post without a readable time goes last.
+    expect(m.masterChannel.map((p) => p.title)).toEqual(['orphan', 'only', 'blank category', 'same time b', 'same time a', 'undated']);
+    const only = m.masterChannel[1];
+    expect([only.itemAgeAtTimeOfDownload, only.pubDateValue, only.channelTags, only.imageURL]).toEqual(['30 seconds ago', NOW - 30_000, 'SOLO, 2, M1', BLANKING_IMAGE]);
+    expect(m.masterChannel[0].channelTags).toBe('');
+  });
+
+  it('gives the same result when a mapped document is mapped again', () => {
+    const m = new NewsMapping();
+    m.news = doc();
+    m.mapNews();
+    m.newsChannelMap!.get('pair')!.visible = true;
+    const first = m.masterChannel.map((p) => [p.title, p.channelTags, p.imageURL, p.itemAgeAtTimeOfDownload]);
+    m.mapNews();
+    expect(m.masterChannel.map((p) => [p.title, p.channelTags, p.imageURL, p.itemAgeAtTimeOfDownload])).toEqual(first);
+    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.visible, c.push])).toEqual([['solo', false, true], ['pair', true, true]]);
+    expect(m.myFeedRegex!.source).toBe('school|pair');
+  });
+
+  it('restores only the flags a stored entry gives as true or false, and drops entries that name no known channel', () => {
+    const m = new NewsMapping();
+    m.news = doc();
+    m.mapNews();
+    m.restoreNewsOrder([null, { category: 'pair', visible: 'yes', push: 0 }, { category: 5 }, { visible: true }, { category: 'solo', visible: true, push: false }]);
+    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.visible, c.push])).toEqual([['pair', false, true], ['solo', true, false]]);
+  });
+
+  it.each([
+    [{ foundIn: ['rss-feed'] }, false],
+    [{ link: '', description: '' }, false],
+  ])('does not open %j without a link in the browser', (extra, browser) => {
+    expect(new NewsMapping().openToReadMore(post('p', ['a'], 60, extra))).toBe(browser);
+  });
+});
