@@ -67,7 +67,8 @@ describe('the MySchool pages in Chromium', () => {
     await p.locator('ion-alert').getByText('Message Sent').waitFor();
     expect(mySchoolReceived(app.campus.ctx).emails.map((e) => [e.recipient, e.subject])).toEqual([['a.khan7@tollbrook.ac.uk', 'Lab hours']]);
     await p.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
-    await p.waitForURL(/\/Home$/);
+    // Home opens anew as the root, under a visit marker of its own.
+    await p.waitForURL(/\/Home(;visit=\d+)?$/);
     await contact.waitFor({ state: 'detached' });
     expect(await p.locator('page-reps').count()).toBe(0);
   });

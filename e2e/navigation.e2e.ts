@@ -47,9 +47,11 @@ function postsShown(app: AppUnderTest): string[] {
     .map((l) => String(l.params['ITEM_TITLE']));
 }
 
+/** Opens a post of the hub's University feed (the hub shown stays, on that feed). */
 async function openUniversityPost(p: Page, words: string): Promise<void> {
-  await menuTo(p, 'News and Events');
   const hub = p.locator('app-news-hub');
+  if ((await stack(p)).at(-1) !== 'app-news-hub') await menuTo(p, 'News and Events');
+  await hub.locator('ion-segment-button:has(.tbk-icon-lion)').click();
   await hub.locator('ion-title', { hasText: 'University' }).waitFor();
   await hub.locator('.news-card', { hasText: words }).locator('.news-title').click();
   await p.waitForFunction(() => document.querySelector('ion-router-outlet > .ion-page:last-child')?.localName === 'page-news-item');
@@ -111,8 +113,23 @@ describe('opening the page already shown, push messages and alerts in Chromium',
     await logout(p);
   });
 
-  it('a push message opened while a news item page shows opens its post on top; two posts it names both open', async () => {
+  it.each([
+    // Home's, installed by the Home page that the last logout opened.
+    { handler: 'Home', install: async () => undefined },
+    {
+      handler: 'NewsHub',
+      install: async (p: Page) => {
+        await menuTo(p, 'News and Events');
+        const hub = p.locator('app-news-hub');
+        await hub.locator('ion-segment-button:has(.tbk-icon-news)').click();
+        await hub.getByText('Login to access My Feed').click();
+        await p.locator('ion-modal login-modal').getByText('...or continue without logging in').click();
+        await p.locator('ion-modal').waitFor({ state: 'detached' });
+      },
+    },
+  ])("$handler's push handler: a message opened while a news item page shows opens its post on top; two posts it names both open", async ({ install }) => {
     const p = app.page;
+    await install(p);
     await openUniversityPost(p, 'winter lecture');
     await expect.poll(() => postsShown(app).at(-1)).toBe("Vice-Chancellor&#39;s winter lecture");
     /** The posts shown since the log was `from` lines long, each once. */

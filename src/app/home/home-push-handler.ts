@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { CustomDimension } from '../foundation/custom-dimension';
-import { LazyAlertController, LazyToastController } from '../foundation/lazy-overlay-controllers';
+import { LazyToastController } from '../foundation/lazy-overlay-controllers';
+import { EmergencyAlerts } from '../news/emergency-alerts';
 import { SettingsService } from '../foundation/settings.service';
 import { NewsService } from '../news/news.service';
 import {
@@ -31,7 +32,7 @@ export class HomePushHandler {
   private readonly actions = inject(HomeActionsService);
   private readonly news = inject(NewsService);
   private readonly settings = inject(SettingsService);
-  private readonly alertCtrl = inject(LazyAlertController);
+  private readonly emergencyAlerts = inject(EmergencyAlerts);
   private readonly toastCtrl = inject(LazyToastController);
 
   /** One call per incoming message; the same function for every set-up. */
@@ -42,8 +43,7 @@ export class HomePushHandler {
 
     if (message.channel === EMERGENCY_CHANNEL) {
       await this.actions.track(AnalyticsEvents.EMERGENCY, [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, message.title)]);
-      const alert = await this.alertCtrl.create({ header: message.title, subHeader: message.body, buttons: ['close'] });
-      await alert.present();
+      await this.emergencyAlerts.show(message.title, message.body);
       return;
     }
 

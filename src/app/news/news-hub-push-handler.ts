@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AnalyticsEvents } from '../foundation/analytics-events';
@@ -10,6 +9,7 @@ import { SettingsService } from '../foundation/settings.service';
 import type { PushMessage } from '../platform/push';
 import { LoginService } from '../signin/login.service';
 import { NewsService } from './news.service';
+import { EmergencyAlerts } from './emergency-alerts';
 import { PostOpenerService } from './post-opener.service';
 import {
   CHANNEL_NOT_FOUND,
@@ -41,7 +41,7 @@ export class NewsHubPushHandler {
   private readonly news = inject(NewsService);
   private readonly settings = inject(SettingsService);
   private readonly nav = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly emergencyAlerts = inject(EmergencyAlerts);
   private readonly toastCtrl = inject(ToastController);
   private readonly postOpener = inject(PostOpenerService);
 
@@ -52,8 +52,7 @@ export class NewsHubPushHandler {
     if (!isCompletePushMessage(message)) return;
 
     if (message.channel === EMERGENCY_CHANNEL) {
-      const alert = await this.alertCtrl.create({ header: message.title, subHeader: message.body, buttons: ['close'] });
-      await alert.present();
+      await this.emergencyAlerts.show(message.title, message.body);
       return;
     }
 
