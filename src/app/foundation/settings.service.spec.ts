@@ -329,4 +329,46 @@ describe('SettingsService', () => {
     expect(settings.settings!.version).toBeDefined();
     expect(storedS().data.version).toBeDefined();
   });
+
+  describe('stored files of other kinds', () => {
+    const timetableEntry = () =>
+      new MenuItem('Timetable', '', [{ componentName: 'Timetable', component: 'Timetable' }, { componentName: 'TimetableList', component: 'TimetableList' }], 'tbk-icon-timetable', 'tt', true, true);
+    const storedFile = (name: string, data: unknown) =>
+      writeFileSync(path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, name), JSON.stringify({ data, lastUpdate: T0 }));
+
+    it.each([
+      [12345678901, undefined],
+      [['TimetableList'], { at: '5/11/2026 9:30:0' }],
+      [{ view: 'TimetableList' }, 51120269],
+    ])('reads a stored view %j as the timetable itself and leaves out a dismissal %j', async (view, dismissal) => {
+      await settings.canWeRefresh(K.EXAMS);
+      storedFile(F.STORAGE_FILE_TIMETABLE_VIEW, view);
+      if (dismissal !== undefined) storedFile(F.STORAGE_FILE_DISMISS, dismissal);
+      offline();
+      settings = newRun();
+      const entry = timetableEntry();
+      entry.setSelectedComponent('TimetableList');
+      settings.menuItems = [entry];
+      await settings.initMenu();
+      expect(entry.selectedComponentName).toBe('Timetable');
+      expect(settings.dismiss).toBeUndefined();
+      expect(settings.showCard()).toBe(false);
+    });
+
+    it.each([
+      ['a list', [{ version: { platform: {} } }]],
+      ['a number', 42],
+      ['a text', 'settings'],
+      ['a document whose version is empty', { version: '', sections: {} }],
+    ])('refuses a stored document that is %s, with its reason, and judges as without any', async (_name, data) => {
+      await settings.canWeRefresh(K.EXAMS);
+      storedFile(F.STORAGE_FILE_SETTINGS, data);
+      offline();
+      settings = newRun();
+      await expect(settings.recoverSettings()).rejects.toThrow('Stored settings are not a settings document');
+      expect(settings.settings).toBeUndefined();
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(true);
+      expect(settings.settings).toBeUndefined();
+    });
+  });
 });
