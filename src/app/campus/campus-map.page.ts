@@ -162,10 +162,21 @@ export class CampusmapPage extends BasePage implements OnInit {
       .catch(ignore);
   }
 
-  /** Every building marker shown, entrances and outlets hidden, the camera on the campus centre. */
+  /**
+   * Every building marker shown with no info window open, entrances and outlets hidden, the
+   * marker of an earlier result taken off, the camera on the campus centre.
+   */
   private async showWholeCampus(): Promise<void> {
     const maps = this.campusAndFapcMap;
     const d = this.currentMapDetails;
+    maps.removeUnmarkedBuilding(d);
+    for (const record of d.buildingMarkers ?? []) {
+      try {
+        record.marker?.hideInfoWindow();
+      } catch {
+        // A marker that cannot close its window leaves it.
+      }
+    }
     await maps.markersSetAllVisible(d.buildingMarkers, true).catch(ignore);
     await maps.markersSetAllVisible(d.entranceMarkers, false).catch(ignore);
     await maps.markersSetAllVisible(d.foodOrDrinkMarkers, false).catch(ignore);
@@ -224,10 +235,10 @@ export class CampusmapPage extends BasePage implements OnInit {
         showInfoWindow = true;
     }
     await maps.highlightBuildingMarkerUsingExid(d, location.externalid, showInfoWindow).catch(ignore);
-    // A building with coordinates but no marker (its identifier is not a "BLD" one) is still brought
-    // into view: its entrances are drawn there, and an earlier info window is left out of sight.
+    // A building the search lists for its coordinates but the map draws no marker for (its
+    // identifier is not a "BLD" one) is shown all the same, under a marker of its own for the result.
     if (location.externalid && !d.buildingMarkersMap?.get(location.externalid)?.marker) {
-      await maps.moveCameraToBuilding(d, location as Building).catch(ignore);
+      await maps.highlightUnmarkedBuilding(d, location as Building, this.searchAction, showInfoWindow).catch(ignore);
     }
   }
 

@@ -262,6 +262,27 @@ describe('MapsService highlighting', () => {
     expect(await maps.highlightBuildingMarkerUsingExid(ttd, 'BLD002', false)).toBe(false);
   });
 
+  it('a chosen building without a marker of its own gets one for the result: one per map, taken off on demand, acting with its name', async () => {
+    const residence = locations.locationsData!.buildingsMap!.get('RES-01')!;
+    const info = vi.fn();
+    const count = map.markers.length;
+    expect(await maps.highlightUnmarkedBuilding(ttd, residence, info, true)).toBe(true);
+    expect(await maps.highlightUnmarkedBuilding(ttd, residence, info, true)).toBe(true);
+    const made = map.markers.filter((m) => !m.removed);
+    expect(made).toHaveLength(count + 1);
+    const marker = made.find((m) => m.title === 'Marlow Residences')!;
+    expect(map.cameraMoves.at(-1)).toEqual({ target: { lat: 53.18711, lng: -1.47058 }, zoom: 17, duration: 2000 });
+    expect([marker.visible, marker.animations, marker.infoWindowOpen, marker.icon.url]).toEqual([true, ['DROP'], true, expect.stringMatching(/building\.png$/)]);
+    marker.tap('info_click');
+    await tick();
+    expect(info).toHaveBeenCalledWith('Marlow House');
+    maps.removeUnmarkedBuilding(ttd);
+    expect([marker.removed, map.markers.filter((m) => !m.removed).length]).toEqual([true, count]);
+    // None without coordinates or a map.
+    expect(await maps.highlightUnmarkedBuilding(ttd, locations.locationsData!.buildingsMap!.get('BLD012'), info)).toBe(false);
+    expect(await maps.highlightUnmarkedBuilding(maps.mapDetailsMap.cm, residence, info)).toBe(false);
+  });
+
   it('answers false for no marker or identifier and fails without a map', async () => {
     expect(await maps.highlightMarkerOnMap(ttd, undefined)).toBe(false);
     expect(await maps.highlightBuildingMarkerUsingExid(ttd, '')).toBe(false);

@@ -65,6 +65,8 @@ export class MapsService {
   readonly mapDetailsMap: MapDetailsMap = createMapDetailsMap();
   readonly markerIconConverter = new MarkerIconConverter();
   private readonly htmlDecode = new HtmlDecodePipe();
+  /** Per map, the marker of a chosen building that has none of its own (see `highlightUnmarkedBuilding`). */
+  private readonly unmarkedBuildings = new Map<MapDetails, BuildingMarker>();
 
   constructor() {
     const assets = this.environmentSpecific.details?.platform.name === 'ios' ? 'www/assets/' : 'file:///android_asset/www/assets/';
@@ -98,6 +100,7 @@ export class MapsService {
     }
     const previous = details.map;
     details.map = map;
+    this.unmarkedBuildings.delete(details);
     if (previous && previous !== map) {
       try {
         previous.remove();
@@ -225,18 +228,25 @@ export class MapsService {
   /** A building with a "BLD" identifier and GPS properties gets a marker; others are skipped. */
   async addBuildingMarker(details: MapDetails, building: Building, infoAction: InfoAction): Promise<BuildingMarker | undefined> {
     if (typeof building?.externalid !== 'string' || !building.externalid.startsWith('BLD')) return undefined;
-    const central = building.propertyGroupsMap?.get(CENTRAL_LOCATIONS_FEED)?.propertiesObj;
+    const record = this.buildingRecord(building, infoAction, this.markerIconsZoomedOut);
+    if (!record) return undefined;
+    await this.makeMarker(details, record);
+    (details.buildingMarkers ??= []).push(record);
+    (details.buildingMarkersMap ??= new Map()).set(building.externalid, record);
+    return record;
+  }
+
+  /** A building's marker record at its GPS properties, titled by alias, short name or name; none without coordinates. */
+  private buildingRecord(building: Building, infoAction: InfoAction, icons: MarkerIconSet): BuildingMarker | undefined {
+    const central = building?.propertyGroupsMap?.get(CENTRAL_LOCATIONS_FEED)?.propertiesObj;
     const position = positionOf(central?.GPSLat, central?.GPSLng);
     if (!position) return undefined;
     const title = this.htmlDecode.transform(central?.Alias || central?.ShortenedName || building.name);
-    const record: BuildingMarker = { micadLocation: building, markerOptions: this.options(this.markerIconsZoomedOut.building, position, true), markerEventHandlers: [], title, infoAction };
+    const record: BuildingMarker = { micadLocation: building, markerOptions: this.options(icons.building, position, true), markerEventHandlers: [], title, infoAction };
     record.markerEventHandlers = [
       { listenFor: MapEvent.MARKER_CLICK, then: () => record.marker?.showInfoWindow() },
       { listenFor: MapEvent.INFO_CLICK, then: () => this.runInfoAction(record, record.micadLocation.name) },
     ];
-    await this.makeMarker(details, record);
-    (details.buildingMarkers ??= []).push(record);
-    (details.buildingMarkersMap ??= new Map()).set(building.externalid, record);
     return record;
   }
 
@@ -415,16 +425,30 @@ export class MapsService {
   }
 
   /**
-   * Moves the camera to a building's own coordinates as a highlight would (zoom 17 over 2 seconds),
-   * for a building the map draws no marker for, so that what is shown for it comes into view.
-   * False when the building has no coordinates or the map does not exist.
+   * Shows a chosen building that the map draws no marker for (its identifier is not a "BLD" one)
+   * as a highlight would: a building marker of its own at its coordinates, the camera on it at
+   * zoom 17, the marker dropped in and, when wanted, its info window open. One such marker per
+   * map: an earlier one is taken off. False when the building has no coordinates or the map does
+   * not exist; fails with "Map did not move :(" when the camera could not move.
    */
-  async moveCameraToBuilding(details: MapDetails, building: Building | undefined | null): Promise<boolean> {
-    const central = building?.propertyGroupsMap?.get(CENTRAL_LOCATIONS_FEED)?.propertiesObj;
-    const target = positionOf(central?.GPSLat, central?.GPSLng);
-    if (!target || !details.map) return false;
-    await details.map.animateCamera({ target, zoom: HIGHLIGHT_ZOOM, duration: HIGHLIGHT_DURATION });
-    return true;
+  async highlightUnmarkedBuilding(details: MapDetails, building: Building | undefined | null, infoAction: InfoAction, showInfoWindow = true): Promise<boolean> {
+    this.removeUnmarkedBuilding(details);
+    const record = building ? this.buildingRecord(building, infoAction, this.iconSet(this.zoomedOut())) : undefined;
+    if (!record || !details.map) return false;
+    const marker = await this.makeMarker(details, record);
+    this.unmarkedBuildings.set(details, record);
+    return this.highlightMarkerOnMap(details, marker, showInfoWindow);
+  }
+
+  /** Takes off the marker of a chosen building without one of its own, if the map shows one. */
+  removeUnmarkedBuilding(details: MapDetails): void {
+    const record = this.unmarkedBuildings.get(details);
+    this.unmarkedBuildings.delete(details);
+    try {
+      record?.marker?.remove();
+    } catch {
+      // It went with its map.
+    }
   }
 
   async highlightBuildingMarkerUsingExid(details: MapDetails, exid: string | undefined | null, showInfoWindow = true): Promise<boolean> {
@@ -459,6 +483,8 @@ export class MapsService {
     const updates: Promise<unknown>[] = [];
     if (details.maps_type === MapsType.CM || details.maps_type === MapsType.TTD) {
       for (const r of details.buildingMarkers ?? []) updates.push(this.updateMarker(r, out, BUILDING));
+      const unmarked = this.unmarkedBuildings.get(details);
+      if (unmarked) updates.push(this.updateMarker(unmarked, out, BUILDING));
     }
     if (details.maps_type === MapsType.CM) {
       for (const r of details.entranceMarkers ?? []) updates.push(this.updateMarker(r, out, r.entrance.Accessible === 'true' ? ACCESSIBLE : ENTRANCE));

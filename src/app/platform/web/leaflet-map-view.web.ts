@@ -215,7 +215,7 @@ class LeafletMarker implements NativeMarker {
     this.shift = shift;
     this.marker.setIcon(leafletIcon(this.picture, shift));
     this.label();
-    if (this.map.hasLayer(this.popup)) this.showInfoWindow();
+    this.placeInfoWindow();
   }
 
   on(event: string, handler: Handler): void {
@@ -237,7 +237,7 @@ class LeafletMarker implements NativeMarker {
     this.picture = icon;
     this.marker.setIcon(leafletIcon(icon, this.shift));
     this.label();
-    if (this.map.hasLayer(this.popup)) this.showInfoWindow();
+    this.placeInfoWindow();
     this.changed(this);
   }
 
@@ -258,8 +258,28 @@ class LeafletMarker implements NativeMarker {
 
   showInfoWindow(): void {
     if (this.removed || !this.visible || this.title === '') return;
-    this.popup.options.offset = L.point(this.shift, -this.picture.size.height + 4);
+    this.popup.options.offset = this.infoWindowOffset();
     this.popup.setLatLng(this.marker.getLatLng()).openOn(this.map);
+  }
+
+  /**
+   * An open info window follows its marker's new picture or place. Only opening one brings it into
+   * view: moved here, it leaves the camera where it is (a zoom changes the pictures mid-flight).
+   */
+  private placeInfoWindow(): void {
+    if (!this.map.hasLayer(this.popup)) return;
+    this.popup.options.offset = this.infoWindowOffset();
+    const autoPan = this.popup.options.autoPan;
+    this.popup.options.autoPan = false;
+    try {
+      this.popup.setLatLng(this.marker.getLatLng());
+    } finally {
+      this.popup.options.autoPan = autoPan;
+    }
+  }
+
+  private infoWindowOffset(): L.Point {
+    return L.point(this.shift, -this.picture.size.height + 4);
   }
 
   hideInfoWindow(): void {
