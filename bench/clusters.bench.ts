@@ -2,6 +2,7 @@
 // rooms) over 300 generated rooms, then 4x, run by the real services against documents that a stub
 // native client answers at once: the median time per refresh (its own JSON.parse included) beside
 // JSON.parse of the same four texts.
+import './local-zone';
 import '@angular/compiler';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';

@@ -1,6 +1,7 @@
 // Checking and linking of the three location feeds (buildings, building properties, location
 // properties) on generated documents: median time per full check and linking beside JSON.parse of
 // the same texts.
+import './local-zone';
 import { performance } from 'node:perf_hooks';
 import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';

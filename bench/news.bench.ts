@@ -1,6 +1,7 @@
 // News mapping: a generated document of 40 channels (50 posts each, then 4x the posts), mapped as
 // the news service takes every download (checked, then mapped); the median time per check and
 // mapping beside JSON.parse of the text.
+import './local-zone';
 import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

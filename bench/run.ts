@@ -1,4 +1,5 @@
 // Runs every benchmark in bench/ and prints one table: median mapping time beside JSON.parse of the same text.
+import './local-zone';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';

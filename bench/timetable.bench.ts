@@ -2,6 +2,7 @@
 // table), checked and mapped with activity buckets as the timetable service takes every download;
 // the median time per check and mapping beside JSON.parse of the same text. Each run maps a freshly
 // parsed copy.
+import './local-zone';
 import { pathToFileURL } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';

@@ -39,7 +39,7 @@ function digitsAt(text: string, at: number, count: number): number {
  * Any other text, and years before 1000, are left to the strict read.
  */
 function plainLocalDate(text: string): Date | undefined {
-  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':') return undefined;
+  if (!isPlainForm(text)) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
   const day = digitsAt(text, 8, 2);
@@ -48,6 +48,21 @@ function plainLocalDate(text: string): Date | undefined {
   const second = digitsAt(text, 17, 2);
   if (year < 1000 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
   return realLocalTime(year, month, day, hour, minute, second) ?? new Date(NaN);
+}
+
+/** Whether the text is laid out as "YYYY-MM-DD HH:MM:SS" (its separators; the digits are read apart). */
+function isPlainForm(text: string): boolean {
+  return text.length === 19 && text.charCodeAt(4) === 45 && text.charCodeAt(7) === 45 && text.charCodeAt(10) === 32 && text.charCodeAt(13) === 58 && text.charCodeAt(16) === 58;
+}
+
+/** Whether each of the 19 characters of a text in the feed's own form is a digit where the form has one. */
+function hasPlainDigits(text: string): boolean {
+  for (let i = 0; i < 19; i++) {
+    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16) continue;
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return false;
+  }
+  return true;
 }
 
 /** Year, month, day, hour, minute and second, separated by "-", " " or ":". */
@@ -59,7 +74,8 @@ const SIX_NUMBERS = /^\d+[- :]\d+[- :]\d+[- :]\d+[- :]\d+[- :]\d+(?![0-9])/;
  * `published` is the parsed time of `pubDate` when the caller has it already.
  */
 export function newsAge(pubDate: unknown, now: number, published?: number): string {
-  if (typeof pubDate !== 'string' || !SIX_NUMBERS.test(pubDate)) return '';
+  // The feed's own form always has the six numbers; only other texts need the pattern.
+  if (typeof pubDate !== 'string' || !((isPlainForm(pubDate) && hasPlainDigits(pubDate)) || SIX_NUMBERS.test(pubDate))) return '';
   const time = published ?? parsePubDate(pubDate).getTime();
   if (Number.isNaN(time)) return '';
   let value = (now - time) / 1000;

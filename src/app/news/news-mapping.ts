@@ -174,23 +174,21 @@ export class NewsMapping {
 
   /** Channel titles, then the audience labels, joined with ", ". */
   getAllTags(post: NewsPost): string {
+    const labels = hasAudience(post) ? audienceLabels(post) : undefined;
+    const titles = this.channelTitlesText(post);
+    if (labels === undefined) return titles;
+    return titles === '' ? labels : `${titles}, ${labels}`;
+  }
+
+  /** The channel titles of a post joined with ", " (empty when it has none). */
+  private channelTitlesText(post: NewsPost): string {
     const cached = this.passFoundInTags;
-    if (cached && !hasAudience(post)) {
-      // Most posts are tagged by their channels alone, and many share a list of channels.
-      const key = foundInKey(post.foundIn);
-      if (key !== undefined) {
-        let tags = cached.get(key);
-        if (tags === undefined) cached.set(key, (tags = this.getChannelTitles(post).join(', ')));
-        return tags;
-      }
-    }
-    const tags = this.getChannelTitles(post);
-    for (const field of AUDIENCE_FIELDS) {
-      const value = post[field];
-      if (Array.isArray(value)) tags.push(...value.filter((v) => typeof v === 'string'));
-      else if (typeof value === 'string') tags.push(value);
-    }
-    return tags.join(', ');
+    // Many posts share a list of channels.
+    const key = cached ? foundInKey(post.foundIn) : undefined;
+    if (key === undefined) return this.getChannelTitles(post).join(', ');
+    let titles = cached!.get(key);
+    if (titles === undefined) cached!.set(key, (titles = this.getChannelTitles(post).join(', ')));
+    return titles;
   }
 
   getFirstChannelFromItem(post: NewsPost): NewsChannel | undefined {
@@ -255,6 +253,20 @@ function isObject<T>(value: T | null | undefined): value is T {
 /** Whether the post has any audience label member. */
 function hasAudience(post: NewsPost): boolean {
   return post.programmeTypes !== undefined || post.programmes !== undefined || post.stage !== undefined || post.modules !== undefined;
+}
+
+/** The audience labels of a post (texts, in field order) joined with ", "; none when it has none. */
+function audienceLabels(post: NewsPost): string | undefined {
+  let labels: string | undefined;
+  for (const field of AUDIENCE_FIELDS) {
+    const value = post[field];
+    if (Array.isArray(value)) {
+      for (const label of value) if (typeof label === 'string') labels = labels === undefined ? label : `${labels}, ${label}`;
+    } else if (typeof value === 'string') {
+      labels = labels === undefined ? value : `${labels}, ${value}`;
+    }
+  }
+  return labels;
 }
 
 /** The entries of a `foundIn` list of texts as one key; none for any other value. */
