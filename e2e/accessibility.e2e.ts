@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts, type SampleAccount } from '../campus-server/sample-data/accounts';
+import { pushOf } from '../device-host/services/push';
 import { startApp, type AppUnderTest } from './harness';
 import { signInThroughModal } from './sign-in';
 
@@ -91,6 +92,28 @@ async function closeInfoWindow(p: Page, page: string): Promise<void> {
   await p.locator(`${page} .tbk-info-window`).waitFor({ state: 'detached' });
 }
 
+/**
+ * The contrast of the shown toast's message and buttons on the toast's own ground, from their
+ * computed colours: axe leaves the buttons in the kit's shadow tree unchecked.
+ */
+function toastContrasts(p: Page): Promise<{ part: string; text: string; ratio: number }[]> {
+  return p.evaluate(() => {
+    const root = document.querySelector('ion-toast')!.shadowRoot!;
+    const luminance = (colour: string) => {
+      const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+        const c = Number(v) / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ground = luminance(getComputedStyle(root.querySelector('.toast-wrapper')!).backgroundColor);
+    return Array.from(root.querySelectorAll<HTMLElement>('.toast-message, .toast-button')).map((e) => {
+      const l = luminance(getComputedStyle(e).color);
+      return { part: e.classList.contains('toast-button') ? '.toast-button' : '.toast-message', text: e.innerText, ratio: (Math.max(l, ground) + 0.05) / (Math.min(l, ground) + 0.05) };
+    });
+  });
+}
+
 async function back(p: Page): Promise<void> {
   await p.locator('ion-back-button:visible').last().click();
   await settled(p);
@@ -101,12 +124,17 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
   const findings: Finding[] = [];
   const visited = new Set<string>();
 
-  /** Runs axe over the document as it stands and records what it finds under `route` (`state`). */
-  async function check(route: string, state: string): Promise<void> {
+  /**
+   * Runs axe over the document as it stands and records what it finds under `route` (`state`).
+   * A toast goes by itself after 3 s, fading as it goes, so it is checked on its own (`within`)
+   * while it shows and left out of the checks of the whole document, which it could outlast.
+   */
+  async function check(route: string, state: string, within?: string): Promise<void> {
     const p = app.page;
     await settled(p);
     visited.add(route);
-    const result = await new AxeBuilder({ page: p }).withTags(TAGS).analyze();
+    const axe = new AxeBuilder({ page: p }).withTags(TAGS);
+    const result = await (within ? axe.include(within) : axe.exclude('ion-toast')).analyze();
     for (const v of result.violations) {
       for (const node of v.nodes) {
         const target = node.target.map(String).join(' > ');
@@ -175,6 +203,22 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
     await p.locator('ion-modal login-modal').waitFor({ state: 'detached' });
     await p.locator('page-home .login-card').waitFor();
     await check('Home', 'signed out');
+
+    // What push messages bring up: a toast (checked on its own, as it goes after 3 s) and an alert.
+    pushOf(app.host.ctx).send({ channel: 'library', title: 'Extended opening hours', body: 'The library stays open until midnight.' });
+    await p.locator('ion-toast').getByText('New post in Library').waitFor();
+    // Its fade-in runs in the toast's own shadow tree.
+    await p.waitForFunction(() => getComputedStyle(document.querySelector('ion-toast')!.shadowRoot!.querySelector('.toast-wrapper')!).opacity === '1');
+    await check('Home', 'push toast', 'ion-toast');
+    for (const { part, text, ratio } of await toastContrasts(p)) {
+      if (ratio < 4.5) findings.push({ rule: 'color-contrast', impact: 'serious', where: 'Home (push toast)', target: `ion-toast ${part}`, html: text, why: `contrast ${ratio.toFixed(2)}:1 on the toast, 4.5:1 needed` });
+    }
+    pushOf(app.host.ctx).send({ channel: 'emergency_push', title: 'Campus closed', body: 'All buildings are closed today because of snow.' });
+    await p.locator('ion-alert').getByText('Campus closed').waitFor();
+    await check('Home', 'emergency alert');
+    await p.locator('ion-alert').getByRole('button', { name: 'close' }).click();
+    await p.locator('ion-alert').waitFor({ state: 'detached' });
+    await p.locator('ion-toast').waitFor({ state: 'detached' });
 
     await menuTo(p, 'News and Events');
     await p.locator('app-news-hub .news-card').first().waitFor();
