@@ -1,4 +1,4 @@
-import { instantOnDay, readIsoTimeOfDay } from './strict-date';
+import { instantOnDay, localTimeReader, readIsoTimeOfDay, realLocalTime } from './strict-date';
 
 describe('ISO 8601 times of day', () => {
   it.each<[string, ReturnType<typeof readIsoTimeOfDay>]>([
@@ -25,5 +25,57 @@ describe('ISO 8601 times of day', () => {
     expect(instantOnDay(2026, 3, 12, readIsoTimeOfDay('23:30:00.250')!)).toEqual(new Date(2026, 2, 12, 23, 30, 0, 250));
     expect(instantOnDay(2026, 2, 29, readIsoTimeOfDay('10:00Z')!)).toBeUndefined();
     expect(instantOnDay(2026, 4, 31, readIsoTimeOfDay('10:00')!)).toBeUndefined();
+  });
+});
+
+describe('local times read day by day', () => {
+  const zone = process.env['TZ'];
+  afterEach(() => {
+    process.env['TZ'] = zone;
+  });
+
+  // Zones whose clocks change at 01:00 (London), at midnight (Sao Paulo, Havana), by half an hour
+  // (Lord Howe), skip a whole day (Apia, 30 December 2011) or sit at an odd offset (Kathmandu).
+  it.each(['Europe/London', 'America/Sao_Paulo', 'America/Havana', 'Australia/Lord_Howe', 'Pacific/Apia', 'Asia/Kathmandu'])(
+    'answers what the one-off read answers in %s, clock changes included',
+    (tz) => {
+      process.env['TZ'] = tz;
+      const read = localTimeReader();
+      const times: [number, number, number][] = [[0, 0, 0], [0, 30, 0], [1, 30, 0], [2, 0, 0], [2, 30, 0], [3, 15, 9], [12, 0, 0], [23, 59, 59]];
+      let differences = 0;
+      for (const year of [1916, 1971, 2011, 2025]) {
+        for (let month = 1; month <= 12; month++) {
+          for (let day = 1; day <= 31; day++) {
+            for (const [hour, minute, second] of times) {
+              const expected = realLocalTime(year, month, day, hour, minute, second)?.getTime();
+              if (read(year, month, day, hour, minute, second)?.getTime() !== expected) differences++;
+            }
+          }
+        }
+      }
+      expect(differences).toBe(0);
+    },
+  );
+
+  it.each<[number, number, number, number, number, number]>([
+    [2025, 2, 29, 10, 0, 0],
+    [2025, 4, 31, 10, 0, 0],
+    [2025, 3, 30, 1, 30, 0],
+    [2025, 13, 1, 0, 0, 0],
+    [2025, 1, 1, 24, 0, 0],
+    [2025, 1, 1, 23, 60, 0],
+    [2025, 1, 1, 23, 59, 60],
+    [2025, 1, 1.5, 0, 0, 0],
+  ])('names no real local time in London: %d-%d-%d %d:%d:%d', (...numbers) => {
+    process.env['TZ'] = 'Europe/London';
+    expect(localTimeReader()(...numbers)).toBeUndefined();
+  });
+
+  it('reads the earlier of a time the clocks pass twice, and years outside the cached span', () => {
+    process.env['TZ'] = 'Europe/London';
+    const read = localTimeReader();
+    expect(read(2025, 10, 26, 1, 30)).toEqual(new Date(Date.UTC(2025, 9, 26, 0, 30)));
+    expect(read(1850, 6, 1, 12)).toEqual(realLocalTime(1850, 6, 1, 12));
+    expect(read(2200, 6, 1, 12)).toEqual(realLocalTime(2200, 6, 1, 12));
   });
 });

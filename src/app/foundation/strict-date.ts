@@ -26,6 +26,41 @@ export function realLocalTime(year: number, month: number, day: number, hour = 0
 }
 
 /**
+ * A reader that answers what `realLocalTime` answers, for callers that read thousands of times in
+ * one go (a news feed's posts): each converting of a local time asks the zone's rules, so the
+ * reader asks them twice per day met instead, and builds the times of a day whose clocks do not
+ * change from its midnight. Days the clocks change on, and years outside 1900 to 2100, are read
+ * one by one. No zone changes its clocks twice within two days, so a day of 24 hours from one real
+ * midnight to the next has one offset throughout. Made for one pass: the zone may change between.
+ */
+export function localTimeReader(): (year: number, month: number, day: number, hour?: number, minute?: number, second?: number) => Date | undefined {
+  // The local midnight minus the UTC one, in ms, per day met; null when it is read one by one.
+  const offsets = new Map<number, number | null>();
+  return (year, month, day, hour = 0, minute = 0, second = 0) => {
+    const plain =
+      year >= 1900 && year <= 2100 && (year | 0) === year && (month | 0) === month && (day | 0) === day &&
+      (hour | 0) === hour && (minute | 0) === minute && (second | 0) === second &&
+      month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
+    if (!plain) return realLocalTime(year, month, day, hour, minute, second);
+    const key = (year * 16 + month) * 32 + day;
+    let offset = offsets.get(key);
+    if (offset === undefined) offsets.set(key, (offset = steadyDayOffset(year, month, day)));
+    if (offset === null) return realLocalTime(year, month, day, hour, minute, second);
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second) + offset);
+  };
+}
+
+/** The offset of a real day of 24 hours that starts at a real midnight; null for any other. */
+function steadyDayOffset(year: number, month: number, day: number): number | null {
+  const start = realLocalTime(year, month, day);
+  if (!start) return null;
+  const next = new Date(Date.UTC(year, month - 1, day + 1));
+  const end = realLocalTime(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate());
+  if (!end || end.getTime() - start.getTime() !== 86_400_000) return null;
+  return start.getTime() - Date.UTC(year, month - 1, day);
+}
+
+/**
  * Reads a local date and time against a list of formats in strict mode: a format counts only when
  * it reads the whole text and writes the same text back, so impossible dates (31 April, 25:00)
  * are refused alike on every engine. An invalid value when no format reads it.

@@ -1,15 +1,19 @@
 import { AppConstants } from '../foundation/app-constants';
 import { instantOnDay, readIsoTimeOfDay, realLocalTime } from '../foundation/strict-date';
 
+/** Answers the local date and time of its numbers as `realLocalTime` does. */
+export type LocalTimeOf = typeof realLocalTime;
+
 /**
  * Reads a post's "YYYY-MM-DD HH:MM:SS" publication time as a local date, and the other ISO 8601
  * forms of it: "T" for the blank, one-digit fields, a fraction, a zone (then that zone's time),
  * the day alone (its midnight). The answer is an invalid date when the text does not read as one.
+ * A mapping pass passes its `localTimeReader` for the feed's own form.
  */
-export function parsePubDate(pubDate: unknown): Date {
+export function parsePubDate(pubDate: unknown, localTime: LocalTimeOf = realLocalTime): Date {
   if (typeof pubDate !== 'string') return new Date(NaN);
   const text = pubDate.trim();
-  return plainLocalDate(text) ?? isoDate(text);
+  return plainLocalDate(text, localTime) ?? isoDate(text);
 }
 
 /** A day, then optionally "T" or a blank and an ISO time of day. */
@@ -38,7 +42,7 @@ function digitsAt(text: string, at: number, count: number): number {
  * date when the numbers name no real local time (30 February, a time skipped by a clock change).
  * Any other text, and years before 1000, are left to the strict read.
  */
-function plainLocalDate(text: string): Date | undefined {
+function plainLocalDate(text: string, localTime: LocalTimeOf): Date | undefined {
   if (!isPlainForm(text)) return undefined;
   const year = digitsAt(text, 0, 4);
   const month = digitsAt(text, 5, 2);
@@ -47,7 +51,7 @@ function plainLocalDate(text: string): Date | undefined {
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   if (year < 1000 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
-  return realLocalTime(year, month, day, hour, minute, second) ?? new Date(NaN);
+  return localTime(year, month, day, hour, minute, second) ?? new Date(NaN);
 }
 
 /** Whether the text is laid out as "YYYY-MM-DD HH:MM:SS" (its separators; the digits are read apart). */

@@ -1,6 +1,7 @@
 import { AppConstants } from '../foundation/app-constants';
 import { BLANKING_IMAGE } from './blanking-image';
-import { newsAge, parsePubDate } from './news-age';
+import { localTimeReader } from '../foundation/strict-date';
+import { newsAge, parsePubDate, type LocalTimeOf } from './news-age';
 import type { NewsChannel, NewsFeedDocument, NewsPost } from './news-feed-document';
 import { containsMatch, myFeedPattern } from './news-pattern';
 import { channelPictureAddress, postPictureAddress } from './news-picture';
@@ -40,6 +41,8 @@ export class NewsMapping {
   private passFoundInTags?: Map<string, string>;
   /** During a mapping pass: its one reading of the clock, so every age is of the same moment. */
   private passNow?: number;
+  /** During a mapping pass: its reader of local times, which learns each day's offset once. */
+  private passLocalTime?: LocalTimeOf;
 
   /** Maps `news`: channels, order, master list and My Feed pattern. */
   mapNews(): void {
@@ -51,12 +54,14 @@ export class NewsMapping {
     this.passTitles = new Map();
     this.passFoundInTags = new Map();
     this.passNow = Date.now();
+    this.passLocalTime = localTimeReader();
     try {
       for (const channel of channels) this.mapAChannel(channel);
     } finally {
       this.passTitles = undefined;
       this.passFoundInTags = undefined;
       this.passNow = undefined;
+      this.passLocalTime = undefined;
     }
     this.lastPass = pass;
     const ordered = this.newsChannelsOrdered.filter((c) => pass.has(c));
@@ -86,7 +91,7 @@ export class NewsMapping {
 
   /** Adds the fields the pages read to one post. */
   mapANewsItem(post: NewsPost, channelImageURL: string): void {
-    post.pubDateDateObj = parsePubDate(post.pubDate);
+    post.pubDateDateObj = parsePubDate(post.pubDate, this.passLocalTime);
     post.pubDateValue = post.pubDateDateObj.getTime();
     post.itemAgeAtTimeOfDownload = newsAge(post.pubDate, this.passNow ?? Date.now(), post.pubDateValue);
     this.sortOutImageURL(post, channelImageURL);
