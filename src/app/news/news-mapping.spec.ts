@@ -257,8 +257,87 @@ describe('NewsMapping: channels without a category, single posts, mapping again'
     const m = new NewsMapping();
     m.news = doc();
     m.mapNews();
-    m.restoreNewsOrder([null, { category: 'pair', visible: 'yes', push: 0 }, { category: 5 }, { visible: true }, { category: 'solo', visible: true, push: false }]);
-    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.visible, c.push])).toEqual([['pair', false, true], ['solo', true, false]]);
+    m.restoreNewsOrder([{ category: 'solo', visible: true, push: false }, null, { category: 5 }, { visible: true }, { category: 'pair', visible: 'yes', push: 0 }]);
+    expect(m.newsChannelsOrdered!.map((c) => [c.category, c.visible, c.push])).toEqual([['solo', true, false], ['pair', false, true]]);
+    expect(m.newsChannelsOrdered![0]).toBe(m.newsChannelMap!.get('solo'));
+    expect(m.newsChannelsOrdered![1]).toBe(m.newsChannelMap!.get('pair'));
+  });
+
+  it('tags each post as it would be tagged alone, whatever posts with other channel lists came before it', () => {
+    const lists: [unknown, string, Partial<NewsPost>?][] = [
+      [['a'], 'A'],
+      [['a', 'b'], 'A, B'],
+      [['b', 'a'], 'B, A'],
+      [['ab'], 'AB'],
+      [['a', 'b', 'ab'], 'A, B, AB'],
+      [[], ''],
+      ['a', ''],
+      [['a', 5], 'A'],
+      [[5], ''],
+      [['a', 'logout'], 'A'],
+      [['a'], 'A, P1', { programmeTypes: 'P1' }],
+      [['a'], 'A, P2', { programmes: ['P2'] }],
+      [['a'], 'A, 3', { stage: '3' }],
+      [['a'], 'A, M4', { modules: 'M4' }],
+    ];
+    // The lists in both orders, so that each one comes first once.
+    for (const order of [lists, [...lists].reverse()]) {
+      const items = order.map(([foundIn, , extra], i) => post(`p${i}`, foundIn as string[], 60, extra));
+      const m = new NewsMapping();
+      m.news = { channel: [channel('a', []), channel('b', []), channel('ab', []), channel('logout', []), channel('all', items)] };
+      m.mapNews();
+      expect(items.map((p) => p.channelTags)).toEqual(order.map(([, tags]) => tags));
+    }
+  });
+
+  it('tags posts outside a mapping pass with the channels as they are then, and tags and finds nothing before any mapping', () => {
+    const m = new NewsMapping();
+    expect([m.masterChannel, m.getAllTags(post('p', ['a'], 60, { stage: '1' })), m.getFirstChannelFromItem(post('p', ['a']))]).toEqual([[], '1', undefined]);
+    m.restoreNewsOrder([{ category: 'a', visible: true }]);
+    expect(m.newsChannelsOrdered).toEqual([]);
+    m.mapNews();
+    expect([m.newsChannelsOrdered, m.masterChannel]).toEqual([[], []]);
+
+    m.news = { channel: [channel('a', []), channel('b', [])] };
+    m.mapNews();
+    m.newsChannelMap!.get('a')!.title = 'Renamed';
+    expect(m.getAllTags(post('p', ['a', 'b']))).toBe('Renamed, B');
+    expect(m.getChannelTitles(post('p', ['a']))).toEqual(['Renamed']);
+  });
+
+  it('maps one channel or post on its own at the current time, and leaves entries that are not objects out', () => {
+    const m = new NewsMapping();
+    const alone = m.mapAChannel(channel('alone', [post('one', ['alone'], 45)]));
+    expect([alone.lastSync, alone.item[0].itemAgeAtTimeOfDownload]).toEqual([NOW, '45 seconds ago']);
+    const single = post('single', [], 120);
+    m.mapANewsItem(single, '');
+    expect(single.itemAgeAtTimeOfDownload).toBe('2 minutes ago');
+
+    m.news = { channel: ['text' as unknown as NewsChannel, 5 as unknown as NewsChannel, { category: 'bare', title: 'Bare' } as NewsChannel, channel('c', ['x' as unknown as NewsPost, post('kept', ['c'])])] };
+    m.mapNews();
+    expect(m.masterChannel.map((p) => p.title)).toEqual(['kept']);
+    expect(m.newsChannelMap!.get('bare')!.item).toEqual([]);
+  });
+
+  it('keeps the first channel of each category and drops entries without one', () => {
+    const a = channel('a', []);
+    const b = channel('b', []);
+    const list = [null, { category: 5 }, { category: '' }, {}, a, channel('a', []), b] as unknown as NewsChannel[];
+    expect(new NewsMapping().uniqueByProperty(list)).toEqual([a, b]);
+    expect(new NewsMapping().uniqueByProperty(list)[0]).toBe(a);
+  });
+
+  it('forgets the document, channels, order, posts and pattern at logout', () => {
+    class Forgetting extends NewsMapping {
+      forget(): void {
+        this.forgetNews();
+      }
+    }
+    const m = new Forgetting();
+    m.news = doc();
+    m.mapNews();
+    m.forget();
+    expect([m.news, m.newsChannelMap, m.newsChannelsOrdered, m.masterChannel, m.myFeedRegex]).toEqual([undefined, undefined, undefined, [], undefined]);
   });
 
   it.each([
