@@ -1,4 +1,4 @@
-import { instantOnDay, localTimeReader, readIsoTimeOfDay, realLocalTime } from './strict-date';
+import { instantOnDay, localTimeReader, readIsoTimeOfDay, readStrict, realLocalTime } from './strict-date';
 
 describe('ISO 8601 times of day', () => {
   it.each<[string, ReturnType<typeof readIsoTimeOfDay>]>([
@@ -77,5 +77,33 @@ describe('local times read day by day', () => {
     expect(read(2025, 10, 26, 1, 30)).toEqual(new Date(Date.UTC(2025, 9, 26, 0, 30)));
     expect(read(1850, 6, 1, 12)).toEqual(realLocalTime(1850, 6, 1, 12));
     expect(read(2200, 6, 1, 12)).toEqual(realLocalTime(2200, 6, 1, 12));
+  });
+});
+
+describe('strict reads and ISO times at their edges', () => {
+  it('reads each text with whichever format fits, the same when the last fit was another format', () => {
+    const formats = ['YYYY-MM-DD', 'DD/MM/YYYY'];
+    const day = (t: ReturnType<typeof readStrict>) => (t.isValid() ? t.format('YYYY-MM-DD') : 'invalid');
+    expect(['11/05/2026', '12/05/2026', '2026-05-13', '2026-05-14', '14/05/2026', 'soon'].map((t) => day(readStrict(t, formats)))).toEqual([
+      '2026-05-11', '2026-05-12', '2026-05-13', '2026-05-14', '2026-05-14', 'invalid',
+    ]);
+    expect(readStrict('2026-05-11', []).isValid()).toBe(false);
+  });
+
+  it.each<[string, ReturnType<typeof readIsoTimeOfDay>]>([
+    [' 10:00 ', { hour: 10, minute: 0, second: 0, millisecond: 0 }],
+    ['1030', { hour: 10, minute: 30, second: 0, millisecond: 0 }],
+    ['10', { hour: 10, minute: 0, second: 0, millisecond: 0 }],
+    ['10:00+23:59', { hour: 10, minute: 0, second: 0, millisecond: 0, offsetMinutes: 23 * 60 + 59 }],
+    ['10:00+01:60', undefined],
+  ])('%j', (text, time) => {
+    expect(readIsoTimeOfDay(text)).toEqual(time);
+  });
+
+  it('places a zoned time with its seconds and milliseconds, in a year before 100, and refuses a thirteenth month', () => {
+    expect(instantOnDay(2026, 3, 12, readIsoTimeOfDay('10:00:30.250Z')!)).toEqual(new Date(Date.UTC(2026, 2, 12, 10, 0, 30, 250)));
+    const early = instantOnDay(50, 1, 2, readIsoTimeOfDay('10:00Z')!)!;
+    expect([early.getUTCFullYear(), early.getUTCMonth(), early.getUTCDate(), early.getUTCHours()]).toEqual([50, 0, 2, 10]);
+    expect(instantOnDay(2026, 13, 1, readIsoTimeOfDay('10:00Z')!)).toBeUndefined();
   });
 });
