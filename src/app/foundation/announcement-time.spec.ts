@@ -50,3 +50,34 @@ describe('announcement times', () => {
     expect(parseDismissal('never')).toBeUndefined();
   });
 });
+
+describe('announcement times: texts the dashed pattern does not take', () => {
+  it.each([
+    // Years before 1000 are read by the strict formats, every one-digit and two-digit field alike.
+    ['0999-5-1 9:5', new Date(999, 4, 1, 9, 5).getTime()],
+    ['0999-05-11 10:05:07', new Date(999, 4, 11, 10, 5, 7).getTime()],
+    ['0999-05-11 10:05:7', new Date(999, 4, 11, 10, 5, 7).getTime()],
+    // The whole text must be the date.
+    ['x2026-05-11 10:00', undefined],
+    ['12026-05-11 10:00', undefined],
+    ['2026-05-11T10:5', undefined],
+  ])('%s reads as %s', (text, time) => {
+    expect(parseAnnouncementTime(text, NOW)?.getTime()).toBe(time);
+  });
+
+  it('hands out a copy: changing an answer changes no later answer', () => {
+    const first = parseAnnouncementTime('2026-05-11 10:00', NOW)!;
+    first.setFullYear(1999);
+    expect(parseAnnouncementTime('2026-05-11 10:00', NOW)?.getTime()).toBe(new Date(2026, 4, 11, 10, 0).getTime());
+    const dismissed = parseDismissal('1/2/2026 9:7:3')!;
+    dismissed.setFullYear(1999);
+    expect(parseDismissal('1/2/2026 9:7:3')?.getFullYear()).toBe(2026);
+  });
+
+  it('reads every one of many texts right, read again after the others', () => {
+    const texts = Array.from({ length: 40 }, (_, i) => `2026-05-${String((i % 28) + 1).padStart(2, '0')} ${i % 24}:${i % 60}`);
+    const first = texts.map((t) => parseAnnouncementTime(t, NOW)?.getTime());
+    expect(first).toEqual(texts.map((_, i) => new Date(2026, 4, (i % 28) + 1, i % 24, i % 60).getTime()));
+    expect(texts.map((t) => parseAnnouncementTime(t, NOW)?.getTime())).toEqual(first);
+  });
+});
