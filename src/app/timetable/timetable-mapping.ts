@@ -13,6 +13,7 @@ import { integerOfText } from './integer-of-text';
 import { formatTimeOfDay } from './time-of-day-text';
 import { asList, type OneOrMany } from './one-or-many';
 import type {
+  ActLocation,
   TimetableActivity,
   TimetableData,
   TimetableDocument,
@@ -38,6 +39,43 @@ function joinRows<R>(table: { [key: string]: OneOrMany<R> | null | undefined } |
   return asList(rows);
 }
 
+/** Whether a join row's key names nothing. */
+function isEmptyKey(key: unknown): boolean {
+  return key === undefined || key === null || key === '';
+}
+
+function pushTo<T>(lists: Map<string, T[]>, key: string, item: T): void {
+  const list = lists.get(key);
+  if (list) list.push(item);
+  else lists.set(key, [item]);
+}
+
+/**
+ * The activity-room join both ways in one pass over its rows: every activity gets its rooms and
+ * every room its activities, in row order (an empty list when none); a row counts when both keys
+ * are non-empty and both ends exist.
+ */
+function joinActivitiesAndRooms(
+  actsMap: ReadonlyMap<string, TimetableActivity>,
+  locationsMap: ReadonlyMap<string, TimetableLocation>,
+  rows: readonly ActLocation[],
+): void {
+  const roomsOf = new Map<string, TimetableLocation[]>();
+  const activitiesOf = new Map<string, TimetableActivity[]>();
+  for (const row of rows) {
+    const activityKey = row.Activity_Hostkey;
+    const roomKey = row.Location_Hostkey;
+    if (isEmptyKey(activityKey) || isEmptyKey(roomKey)) continue;
+    const activity = actsMap.get(activityKey);
+    const room = activity === undefined ? undefined : locationsMap.get(roomKey);
+    if (room === undefined) continue;
+    pushTo(roomsOf, activityKey, room);
+    pushTo(activitiesOf, roomKey, activity!);
+  }
+  for (const [key, activity] of actsMap) activity.locations = roomsOf.get(key) ?? [];
+  for (const [key, room] of locationsMap) room.activities = activitiesOf.get(key) ?? [];
+}
+
 /**
  * Gives every activity of the map its week-and-day rows in document order, with the rows' numbers
  * read and their timetable week looked up in `byWeek`.
@@ -53,6 +91,8 @@ export function mapWeekAndDays(
   const rowsByActivity = new Map<string, WeekAndDay[]>();
   for (const key of actsMap.keys()) rowsByActivity.set(key, []);
   const weeks = new Map<number, TimetableWeek | undefined>();
+  let lastWeekInt = NaN;
+  let lastWeek: TimetableWeek | undefined;
   for (const row of rows) {
     const key = row.Activity_Hostkey;
     const list = key === undefined || key === null ? undefined : rowsByActivity.get(key);
@@ -60,12 +100,26 @@ export function mapWeekAndDays(
     row.isoDayInWeekInt = integerOfText(row.DayInWeek) + 1;
     const weekInt = (row.timetableWeekInt = integerOfText(row.TimetableWeek));
     row.yearWeekInt = integerOfText(row.YearWeek);
-    let week = weeks.get(weekInt);
-    if (week === undefined && !weeks.has(weekInt)) weeks.set(weekInt, (week = byWeek.get(String(weekInt))));
+    let week: TimetableWeek | undefined;
+    if (weekInt === lastWeekInt) {
+      week = lastWeek;
+    } else {
+      week = weeks.get(weekInt);
+      if (week === undefined && !weeks.has(weekInt)) weeks.set(weekInt, (week = byWeek.get(String(weekInt))));
+      lastWeekInt = weekInt;
+      lastWeek = week;
+    }
     if (week !== undefined) row.timetableWeek = week;
     list.push(row);
   }
   for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key)!;
+}
+
+/** The key texts of small whole numbers, so that each row's week and day need no new text. */
+const NUMBER_KEYS = Array.from({ length: 64 }, (_, n) => String(n));
+
+function keyOf(n: number): string {
+  return n >= 0 && n < 64 && (n | 0) === n ? NUMBER_KEYS[n] : String(n);
 }
 
 /**
@@ -73,6 +127,9 @@ export function mapWeekAndDays(
  * order of the given list; rows of week 0 or of a week that is not a number are skipped.
  */
 function bucketActivities(activities: readonly TimetableActivity[], buckets: ActivityTimetableWeekMap): void {
+  // Rows come a week at a time, so the week's day map is looked up only when the week changes.
+  let lastWeek = NaN;
+  let days: Map<string, TimetableActivity[]> | undefined;
   for (const activity of activities) {
     if (activity.weekAndDays === undefined || activity.weekAndDays === null) {
       throw new Error(`Activity ${activity.Hostkey} has no week-and-day rows`);
@@ -83,10 +140,13 @@ function bucketActivities(activities: readonly TimetableActivity[], buckets: Act
       const row = rows[i];
       const week = row.timetableWeekInt;
       if (!week) continue; // 0 and NaN
-      const weekKey = String(week);
-      const dayKey = String(row.isoDayInWeekInt);
-      let days = buckets.get(weekKey);
-      if (!days) buckets.set(weekKey, (days = new Map()));
+      if (week !== lastWeek || days === undefined) {
+        const weekKey = keyOf(week);
+        days = buckets.get(weekKey);
+        if (!days) buckets.set(weekKey, (days = new Map()));
+        lastWeek = week;
+      }
+      const dayKey = keyOf(row.isoDayInWeekInt);
       const list = days.get(dayKey);
       if (list) list.push(activity);
       else days.set(dayKey, [activity]);
@@ -189,9 +249,7 @@ export function mapTimetable(
   if (data.Locations?.Location != null) {
     locations = data.Locations.Location = asList(data.Locations.Location);
     const locationsMap = (data.LocationsMap = mapObjects(locations, new Map(), byHostkey));
-    const rows = joinRows(data.ActsLocations, 'ActsLocations', 'ActLocation');
-    mapTwoObjects(actsMap, activityOf, locationsMap, (row) => row.Location_Hostkey, rows, (act, list) => (act.locations = list));
-    mapTwoObjects(locationsMap, (row) => row.Location_Hostkey, actsMap, activityOf, rows, (room, list) => (room.activities = list));
+    joinActivitiesAndRooms(actsMap, locationsMap, joinRows(data.ActsLocations, 'ActsLocations', 'ActLocation'));
     for (const activity of acts) activity.descriptionExtraFormatted += formatLocations(activity.locations);
   }
 

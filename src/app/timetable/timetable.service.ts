@@ -424,6 +424,13 @@ export class TimetableService implements Logoutable {
     const day = today.toDate();
     const now = day.getTime();
     const leeway = AppConstants.BOOKING_LEEWAY * 60_000;
+    // Activities share their time values (a timetable has a few dozen times of day): each is placed on today once.
+    const todayAt = new Map<Dayjs, number>();
+    const onToday = (time: Dayjs): number => {
+      let at = todayAt.get(time);
+      if (at === undefined) todayAt.set(time, (at = onDay(time, day)));
+      return at;
+    };
     for (const location of locations) {
       const cluster = clusterOf(clustersByHostKey.get(location?.Hostkey));
       if (!cluster) continue;
@@ -435,8 +442,8 @@ export class TimetableService implements Logoutable {
         const rows = activity.weekAndDays === undefined || activity.weekAndDays === null ? [] : asList(activity.weekAndDays);
         const today = rows.find((row) => row.isoDayInWeekInt === isoDay && integerOfText(row.YearWeek) === yearWeek);
         if (!today) continue;
-        const start = onDay(activity.ScheduledStartTimeObj, day);
-        let end = onDay(activity.ScheduledEndTimeObj, day);
+        const start = onToday(activity.ScheduledStartTimeObj);
+        let end = onToday(activity.ScheduledEndTimeObj);
         if (start - leeway <= now && now < start) {
           availability.setTimetableAvailability(TimetableAvailability.ABOUT_TO_BE_BOOKED);
           break;
