@@ -371,4 +371,70 @@ describe('SettingsService', () => {
       expect(settings.settings).toBeUndefined();
     });
   });
+
+  describe('answers before any document, and documents at their edges', () => {
+    it('answers every question sensibly while no document is loaded', async () => {
+      expect(settings.getRefreshTimeoutPeriod(K.EXAMS)).toBe(HOUR);
+      expect(settings.getDataValidity(K.EXAMS).valueOf()).toBe(dayjs(T0).subtract(1, 'year').valueOf() + HOUR);
+      expect(settings.isLiveCardCompletelyDisabledServerSide('gym')).toBe(false);
+      await expect(settings.initLastRefreshWithStorable({ data: {}, lastUpdate: T0 }, K.EXAMS)).resolves.toBeUndefined();
+      await expect(settings.dismissCard()).resolves.toBeUndefined();
+      expect(settings.dismiss).toBe('5/11/2026 8:0:0');
+    });
+
+    it('dismisses a card of a document without an announcement', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      await expect(settings.dismissCard()).resolves.toBeUndefined();
+      const dis = JSON.parse(readFileSync(path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, F.STORAGE_FILE_DISMISS), 'utf8'));
+      expect(dis.data).toBe('5/11/2026 8:0:0');
+    });
+
+    it('shows an announcement for signed-in users only to a caller that does not say', async () => {
+      serve(doc({ announcement: { show: 'true', header: 'Exams', login: 'true' } }));
+      await settings.canWeRefresh(K.EXAMS);
+      expect(settings.showCard()).toBe(true);
+    });
+
+    it.each([
+      ['https://mobiledata.tollbrook.ac.uk/a/b.png', 'https://images.mobiledata.tollbrook.ac.uk/a/b.png'],
+      [5, 5],
+      ['', ''],
+    ])('takes an announcement icon %j as %j', async (icon, taken) => {
+      serve(doc({ announcement: { show: 'true', icon } }));
+      await settings.canWeRefresh(K.EXAMS);
+      expect(settings.settings!.announcement!.icon).toBe(taken);
+    });
+
+    it('takes a period written as a text as absent', async () => {
+      serve(doc({ refreshTimeout: { exams: String(5 * MINUTE) } }));
+      await settings.canWeRefresh(K.EXAMS);
+      settings.declareARefresh(K.EXAMS);
+      expect(await settings.canWeRefresh(K.EXAMS, T0 + 5 * MINUTE)).toBe(false);
+      expect(await settings.canWeRefresh(K.EXAMS, T0 + HOUR)).toBe(true);
+    });
+
+    it('restores a key stored with the time 0 from its file instead', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      const file = path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, F.STORAGE_FILE_SETTINGS);
+      const s = JSON.parse(readFileSync(file, 'utf8'));
+      writeFileSync(file, JSON.stringify({ ...s, data: { ...s.data, lastRefreshTimestamps: { exams: 0 } } }));
+      offline();
+      settings = newRun();
+      await settings.canWeRefresh(K.SETTINGS);
+      await settings.initLastRefreshWithStorable({ data: {}, lastUpdate: T0 }, K.EXAMS);
+      expect(await settings.canWeRefresh(K.EXAMS, T0 + HOUR - 1)).toBe(false);
+    });
+
+    it('tries a failed settings download again at once when the clock has gone back', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      offline();
+      at(T0 + 10 * MINUTE);
+      await settings.canWeRefresh(K.EXAMS);
+      expect(hits()).toBe(2);
+      world.campus.control.clearFault();
+      at(T0 + 5 * MINUTE);
+      await settings.canWeRefresh(K.EXAMS);
+      expect(hits()).toBe(3);
+    });
+  });
 });
