@@ -158,4 +158,35 @@ describe('CachedDocument', () => {
     expect(await settings.canWeRefresh(K.FAQS)).toBe(true);
     await expect(TestBed.inject(FileStorageService).readFromFile(F.STORAGE_FILE_FAQS)).rejects.toThrow('File found is not a storable');
   });
+
+  describe('documents without a mapping or a check, and nothing to hold', () => {
+    const plain = () =>
+      new CachedDocument<unknown>({
+        settings,
+        fs: TestBed.inject(FileStorageService),
+        key: K.FAQS,
+        file: F.STORAGE_FILE_FAQS,
+        fetch: openJson(TestBed.inject(NATIVE_HTTP), () => AppConstants.SettingsUrl + Date.now()),
+      });
+
+    it('downloads, recovers at the next start and updates a document that has no mapping', async () => {
+      const doc = plain();
+      expect([doc.key, doc.file]).toEqual([K.FAQS, F.STORAGE_FILE_FAQS]);
+      await doc.update();
+      expect(doc.data).toMatchObject({ faqs: ['How do I sign in?'] });
+      newRun();
+      await settings.initMenu();
+      const next = plain();
+      await expect(next.update()).resolves.toBeUndefined();
+      expect(next.data).toMatchObject({ faqs: ['How do I sign in?'] });
+      await expect(next.update()).resolves.toBe(false);
+    });
+
+    it('maps nothing and holds nothing when nothing is stored and the key is not due', async () => {
+      await settings.canWeRefresh(K.FAQS);
+      settings.declareARefresh(K.FAQS);
+      await expect(faqs.update()).resolves.toBeUndefined();
+      expect([faqs.data, maps]).toEqual([undefined, 0]);
+    });
+  });
 });

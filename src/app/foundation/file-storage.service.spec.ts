@@ -186,6 +186,14 @@ describe('FileStorageService', () => {
       await expect(fresh.readFromFile('n')).resolves.toMatchObject({ data: { kept: true } });
     });
 
+    it('names the owner of a per-user document only when there is one', async () => {
+      for (const owner of [null, '', 'ab123']) {
+        await fs.writeToFile('o', { a: 1 }, false, owner);
+        const text = readFileSync(path.join(storageDir(), 'o'), 'utf8');
+        expect(text).toBe(owner ? `{"data":{"a":1},"lastUpdate":null,"owner":"${owner}"}` : '{"data":{"a":1},"lastUpdate":null}');
+      }
+    });
+
     it.each([
       ['folder', 'checkDir', 'createDir'],
       ['file', 'checkFile', 'createFile'],
