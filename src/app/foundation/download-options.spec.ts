@@ -1,12 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { startWorld, type World } from '../../../test-support/world';
 import { GymService } from '../home/gym.service';
+import { PushService } from '../news/push.service';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import { AppConstants } from './app-constants';
 import { openJson } from './cached-document';
+import { RefreshKeys } from './refresh-keys';
 import { SettingsService } from './settings.service';
 
-/** What the native HTTP client is asked for by the open downloads: a GET, the time-out in seconds. */
+/** What the native HTTP client is asked for by the open downloads and the push posts: the time-out in seconds. */
 describe('open downloads', () => {
   let world: World;
 
@@ -30,5 +32,13 @@ describe('open downloads', () => {
     await request();
     expect(sent).toHaveBeenCalledTimes(1);
     expect(sent.mock.calls[0][1]).toEqual(options);
+  });
+
+  it('a push post, as a form with a 2-second time-out', async () => {
+    await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
+    const sent = vi.spyOn(world.http, 'sendRequest');
+    await TestBed.inject(PushService).log();
+    expect(sent).toHaveBeenCalledTimes(1);
+    expect(sent.mock.calls[0][1]).toMatchObject({ method: 'post', serializer: 'urlencoded', timeout: 2 });
   });
 });

@@ -239,6 +239,23 @@ describe('PushService: answers of other kinds, push switched off later, a permis
     expect(posts(mark)).toEqual([]);
   });
 
+  it('answers a save answered with null as it is, and fails a save whose channels went away meanwhile, forgetting the flags', async () => {
+    await start();
+    await news.updateNews();
+    await push.getPushActive();
+    rig.world.campus.control.setFault(`${PUSH_PATH}/setPush52`, { kind: 'garbage', body: 'null' }, 1);
+    expect(await push.setPushActive()).toBeNull();
+    expect(push.activeLoaded).toBe(true);
+
+    push.pushActive = null;
+    vi.spyOn(push, 'getPush').mockImplementationOnce(async () => {
+      news.newsChannelsOrdered = undefined; // signed out while the flags were being read
+      return [];
+    });
+    await expect(push.setPushActive()).rejects.toThrow('No news channels loaded');
+    expect(push.pushActive).toBeNull();
+  });
+
   it('on iOS does not ask again for a permission given in an earlier run', async () => {
     await start({ profile: { platform: 'ios' } });
     await device().requestPermission();
