@@ -21,8 +21,11 @@ const BASES: ReadonlyArray<readonly [string, string]> = REDIRECTS.flatMap(([serv
  */
 export function rewritePictureBase(url: string): string {
   if (url.startsWith('//')) return `https:${url}`;
-  for (const [base, image] of BASES) {
-    if (url.startsWith(base)) return image + url.slice(base.length);
+  // Every redirected base starts with "http"; a feed has a picture per post.
+  if (!url.startsWith('http')) return url;
+  for (let i = 0; i < BASES.length; i++) {
+    const base = BASES[i][0];
+    if (url.startsWith(base)) return BASES[i][1] + url.slice(base.length);
   }
   return url;
 }
@@ -33,7 +36,7 @@ export function rewritePictureBase(url: string): string {
  */
 export function postPictureAddress(imageURL: unknown, channelImage: string | undefined, blank: string): string {
   // Blanks first, on the text as it came (no server address holds one).
-  if (typeof imageURL === 'string' && imageURL !== '') return rewritePictureBase(imageURL.includes(' ') ? imageURL.replace(/ /g, '%20') : imageURL);
+  if (typeof imageURL === 'string' && imageURL !== '') return rewritePictureBase(imageURL.includes(' ') ? imageURL.replaceAll(' ', '%20') : imageURL);
   return channelImage ? channelImage : blank;
 }
 
