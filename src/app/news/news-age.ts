@@ -80,14 +80,49 @@ const SIX_NUMBERS = /^\d+[- :]\d+[- :]\d+[- :]\d+[- :]\d+[- :]\d+(?![0-9])/;
 export function newsAge(pubDate: unknown, now: number, published?: number): string {
   // The feed's own form always has the six numbers; only other texts need the pattern.
   if (typeof pubDate !== 'string' || !((isPlainForm(pubDate) && hasPlainDigits(pubDate)) || SIX_NUMBERS.test(pubDate))) return '';
-  const time = published ?? parsePubDate(pubDate).getTime();
+  return ageInWords(published ?? parsePubDate(pubDate).getTime(), now);
+}
+
+/** The post fields of its publication time. */
+export interface PostTimes {
+  pubDate?: unknown;
+  pubDateDateObj?: Date;
+  pubDateValue?: number;
+  itemAgeAtTimeOfDownload?: string;
+}
+
+/**
+ * Writes a post's publication time, its epoch ms and its age at `now`, as `parsePubDate` and
+ * `newsAge` answer them, reading the text once: a feed's own form needs no second look for its age.
+ */
+export function writePostTimes(post: PostTimes, now: number, localTime: LocalTimeOf): void {
+  const pubDate = post.pubDate;
+  let date: Date;
+  let hasSixNumbers = false;
+  if (typeof pubDate === 'string') {
+    const text = pubDate.trim();
+    const plain = plainLocalDate(text, localTime);
+    date = plain ?? isoDate(text);
+    hasSixNumbers = (plain !== undefined && text === pubDate) || SIX_NUMBERS.test(pubDate);
+  } else {
+    date = new Date(NaN);
+  }
+  post.pubDateDateObj = date;
+  const time = (post.pubDateValue = date.getTime());
+  post.itemAgeAtTimeOfDownload = hasSixNumbers ? ageInWords(time, now) : '';
+}
+
+/** The age of a time (epoch ms) at `now` over the age ladder; the empty text for NaN. */
+function ageInWords(time: number, now: number): string {
   if (Number.isNaN(time)) return '';
   let value = (now - time) / 1000;
   if (value < 1) return 'Just now';
-  for (const [limit, unit] of AppConstants.TimeCalc) {
+  const ladder = AppConstants.TimeCalc;
+  for (let i = 0; i < ladder.length; i++) {
+    const limit = ladder[i][0];
     if (value < limit || limit < 0) {
       const n = Math.round(value);
-      return `${n} ${unit}${n > 1 ? 's' : ''} ago`;
+      return `${n} ${ladder[i][1]}${n > 1 ? 's' : ''} ago`;
     }
     value /= limit;
   }

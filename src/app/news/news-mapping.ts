@@ -1,7 +1,7 @@
 import { AppConstants } from '../foundation/app-constants';
 import { BLANKING_IMAGE } from './blanking-image';
-import { localTimeReader } from '../foundation/strict-date';
-import { newsAge, parsePubDate, type LocalTimeOf } from './news-age';
+import { localTimeReader, realLocalTime } from '../foundation/strict-date';
+import { newsAge, writePostTimes, type LocalTimeOf } from './news-age';
 import type { NewsChannel, NewsFeedDocument, NewsPost } from './news-feed-document';
 import { containsMatch, myFeedPattern } from './news-pattern';
 import { channelPictureAddress, postPictureAddress } from './news-picture';
@@ -91,9 +91,7 @@ export class NewsMapping {
 
   /** Adds the fields the pages read to one post. */
   mapANewsItem(post: NewsPost, channelImageURL: string): void {
-    post.pubDateDateObj = parsePubDate(post.pubDate, this.passLocalTime);
-    post.pubDateValue = post.pubDateDateObj.getTime();
-    post.itemAgeAtTimeOfDownload = newsAge(post.pubDate, this.passNow ?? Date.now(), post.pubDateValue);
+    writePostTimes(post, this.passNow ?? Date.now(), this.passLocalTime ?? realLocalTime);
     this.sortOutImageURL(post, channelImageURL);
     post.channelTags = this.getAllTags(post);
   }
