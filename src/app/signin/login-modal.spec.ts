@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { NavigationStart, provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
@@ -10,6 +10,7 @@ import { PATHS, STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { SettingsService } from '../foundation/settings.service';
+import { ViewRefresh } from '../foundation/view-refresh';
 import { RefreshKeys } from '../foundation/refresh-keys';
 import { SMARTCARD_PATHS } from '../../../campus-server/smartcard';
 import { pushOf } from '../../../device-host/services/push';
@@ -207,5 +208,57 @@ describe('LoginModalOpener', () => {
     const again = await opener.present(props('Library'));
     expect(again).toBeDefined();
     expect(shown()).toBe(1);
+  });
+});
+
+describe('LoginModal: empty fields, other failures, a second try, Home already shown', () => {
+  it('opens with empty fields, and signing in with them shows the credentials error without asking the university', async () => {
+    const o = await open('Home');
+    const inputs = Array.from(o.el.querySelectorAll('ion-input')) as HTMLIonInputElement[];
+    await vi.waitFor(() => expect(inputs.map((i) => i.value ?? '')).toEqual(['', '']));
+    await o.modal.doLogin();
+    expect(toasts()).toEqual([`(E009) ${AppErrors.INVALID_CREDENTIALS.message}`]);
+    expect(o.dismissed()).toBe(false);
+    expect(world.campus.control.hits(PATHS.idp)).toBe(0);
+  });
+
+  it.each([
+    ['an error', new Error('Storage full'), 'Storage full'],
+    ['a text', 'offline', 'offline'],
+  ])('shows a failure that is %s by its own message, and signs in at the next try', async (_name, failure, shown) => {
+    const o = await open('Library');
+    vi.spyOn(TestBed.inject(LoginService), 'doLogin').mockRejectedValueOnce(failure);
+    await signIn(o, STUDENT);
+    expect(toasts()).toEqual([shown]);
+    expect(o.dismissed()).toBe(false);
+    await signIn(o, STUDENT);
+    expect(url()).toBe('/Library');
+    expect(o.dismissed()).toBe(true);
+  });
+
+  it('from Home shown, opens another target, and for Home itself closes and announces the change without opening Home again', async () => {
+    await TestBed.inject(Router).navigateByUrl('/Home');
+    const router = TestBed.inject(Router);
+    const navigations: string[] = [];
+    router.events.subscribe((e) => {
+      if (e instanceof NavigationStart) navigations.push(e.url);
+    });
+    const changes = loginChanges();
+    const o = await open('Home');
+    await signIn(o, STUDENT);
+    expect([url(), o.dismissed(), changes, navigations]).toEqual(['/Home', true, [true], []]);
+
+    await TestBed.inject(LoginService).doLogout();
+    const again = await open('Library');
+    await signIn(again, STUDENT);
+    expect(url()).toBe('/Library');
+  });
+
+  it('shows a change made outside its form once the views are marked', async () => {
+    const o = await open('Home');
+    o.modal.username = 'ab1234';
+    TestBed.inject(ViewRefresh).markAll();
+    const input = o.el.querySelector('ion-input') as HTMLIonInputElement;
+    await vi.waitFor(() => expect(input.value).toBe('ab1234'));
   });
 });
