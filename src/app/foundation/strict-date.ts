@@ -36,6 +36,9 @@ export function realLocalTime(year: number, month: number, day: number, hour = 0
 export function localTimeReader(): (year: number, month: number, day: number, hour?: number, minute?: number, second?: number) => Date | undefined {
   // The local midnight minus the UTC one, in ms, per day met; null when it is read one by one.
   const offsets = new Map<number, number | null>();
+  // Posts come a day at a time: the last day's offset is kept at hand.
+  let lastKey = -1;
+  let lastOffset: number | null = null;
   return (year, month, day, hour = 0, minute = 0, second = 0) => {
     const plain =
       year >= 1900 && year <= 2100 && (year | 0) === year && (month | 0) === month && (day | 0) === day &&
@@ -43,8 +46,13 @@ export function localTimeReader(): (year: number, month: number, day: number, ho
       month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
     if (!plain) return realLocalTime(year, month, day, hour, minute, second);
     const key = (year * 16 + month) * 32 + day;
-    let offset = offsets.get(key);
-    if (offset === undefined) offsets.set(key, (offset = steadyDayOffset(year, month, day)));
+    let offset = lastOffset;
+    if (key !== lastKey) {
+      let known = offsets.get(key);
+      if (known === undefined) offsets.set(key, (known = steadyDayOffset(year, month, day)));
+      lastKey = key;
+      lastOffset = offset = known;
+    }
     if (offset === null) return realLocalTime(year, month, day, hour, minute, second);
     return new Date(Date.UTC(year, month - 1, day, hour, minute, second) + offset);
   };

@@ -7,7 +7,8 @@ export const NO_NEWS_DOWNLOADED = 'No news or channels downloaded';
 function isShowablePost(post: unknown): boolean {
   if (!isRecord(post) || !isText(post['title'])) return false;
   const foundIn = post['foundIn'];
-  if (!Array.isArray(foundIn) || !foundIn.every(isText)) return false;
+  if (!Array.isArray(foundIn)) return false;
+  for (let i = 0; i < foundIn.length; i++) if (typeof foundIn[i] !== 'string') return false;
   return isOptionalText(post['pubDate']) && isOptionalText(post['description']) && isOptionalText(post['link']) && isOptionalText(post['imageURL']);
 }
 
