@@ -52,3 +52,16 @@ describe('EnvironmentSpecificService', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 });
+
+describe('EnvironmentSpecificService with a device that cannot be read', () => {
+  it.each([
+    ['fails', async () => Promise.reject(new Error('no device'))],
+    ['leaves every member out', async () => ({})],
+  ])('starts as an unknown platform when the device %s', async (_name, getDevice) => {
+    TestBed.configureTestingModule({ providers: [{ provide: DEVICE_INFO, useValue: { getDevice } }] });
+    const env = TestBed.inject(EnvironmentSpecificService);
+    await env.init();
+    expect(env.details!.platform).toEqual({ isReady: true, name: '', manufacturer: '', model: '', version: '', uuid: '' });
+    expect(env.details!.app).toMatchObject({ id: '', analyticsId: '', feedbackId: -1 });
+  });
+});

@@ -186,6 +186,12 @@ describe('FileStorageService', () => {
       await expect(fresh.readFromFile('n')).resolves.toMatchObject({ data: { kept: true } });
     });
 
+    it.each(['null', '5', '"text"', '[{"data":1,"lastUpdate":1}]'])('refuses a file whose whole text is %s as not a storable', async (text) => {
+      await fs.writeToFile('j', { a: 1 });
+      writeFileSync(path.join(storageDir(), 'j'), text);
+      await expect(fs.readFromFile('j')).rejects.toThrow('File found is not a storable');
+    });
+
     it('names the owner of a per-user document only when there is one', async () => {
       for (const owner of [null, '', 'ab123']) {
         await fs.writeToFile('o', { a: 1 }, false, owner);
