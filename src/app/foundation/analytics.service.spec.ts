@@ -152,3 +152,41 @@ describe('AnalyticsService', () => {
     expect(dims.map((d) => [d.dimension, d.data])).toEqual(expected);
   });
 });
+
+describe('AnalyticsService with dimensions and details of other kinds', () => {
+  it('refuses setup before the environment is known, and stays refusing', async () => {
+    const { analytics, log } = await rig({ init: false });
+    await expect(analytics.setup()).rejects.toThrow('Environment details are not initialised');
+    expect(analytics.ready).toBe(false);
+    expect(log()).toEqual([]);
+  });
+
+  it('sends what can be sent as text and leaves out dimensions without a name or with data of other kinds', async () => {
+    const { analytics, log } = await rig();
+    await analytics.setup();
+    await analytics.trackView('LiveCard_dismiss', [
+      null as unknown as CustomDimension,
+      new CustomDimension(5 as unknown as string, 'numbered'),
+      new CustomDimension(D.ITEM_TITLE, { title: 'x' }),
+      new CustomDimension(D.CHANNEL_NAME, ['a']),
+      new CustomDimension(D.WHICH_LIVECARD, true),
+      new CustomDimension(D.WHICH_CARD, 'kept'),
+    ]);
+    expect(log()[1].params).toEqual({ WHICH_LIVECARD: 'true', WHICH_CARD: 'kept' });
+  });
+
+  it('sends the signed-in state of a login detail without properties, and a student\'s faculty', async () => {
+    const { analytics, log } = await rig();
+    await analytics.setup();
+    await analytics.trackView('login', undefined, { isLoggedIn: true, isStaff: false } as LoginDetail);
+    await analytics.trackView('login', undefined, detail(true, { ...student, HTTP_SHIB_FACULTY_CODE: 'SAgE' }));
+    expect(log()[1].params).toEqual({ LOGGED_IN: 'true' });
+    expect(log()[2].params).toMatchObject({ FACULTY_OR_DEPT: 'SAgE', SCHOOL_OR_TEAM: 'COMP' });
+  });
+
+  it.each([undefined, null, {}])('gives only where and the code for an error of category %j', async (category) => {
+    const { analytics } = await rig();
+    const dims = analytics.getCustomDimensionsForAnError('login', 'E001', category as never);
+    expect(dims.map((d) => [d.dimension, d.data])).toEqual([[D.ERROR_OCCURRED_IN, 'login'], [D.ERROR_VALUE, 'E001']]);
+  });
+});
