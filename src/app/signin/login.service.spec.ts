@@ -8,7 +8,7 @@ import { SECURE_STORE } from '../platform/secure-store';
 import { isHttpFailure } from '../platform/native-http';
 import { AppErrors } from './app-errors';
 import { LoginError } from './login-error';
-import { LoginService } from './login.service';
+import { LoginService, parseAttributes } from './login.service';
 
 let rig: SigninRig;
 beforeEach(async () => {
@@ -238,5 +238,33 @@ describe('LoginService logout', () => {
     expect(e.serverResponse).toBe(bFailure);
     expect(order).toEqual(['C', 'B', 'A']);
     expect(rig.login.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('LoginService: answers and clean-ups of other kinds', () => {
+  it.each([
+    ['{"HTTP_SHIB_USERNAME":"ab1"}', { HTTP_SHIB_USERNAME: 'ab1' }],
+    ['[{"HTTP_SHIB_USERNAME":"ab1"}]', null],
+    ['null', null],
+    ['"ab1"', null],
+    ['{"HTTP_SHIB', null],
+    [42, null],
+    [undefined, null],
+  ])('reads the attributes of the answer %j as %j', async (body, attributes) => {
+    expect(parseAttributes(body)).toEqual(attributes);
+  });
+
+  it('runs every clean-up when several fail, and fails with the first failure met', async () => {
+    const ran: string[] = [];
+    const failing = (name: string) => ({
+      logoutCleanup: async () => {
+        ran.push(name);
+        throw new Error(`${name} failed`);
+      },
+    });
+    rig.login.registerLogoutable(failing('registered first'));
+    rig.login.registerLogoutable(failing('registered last'));
+    await expect(rig.login.logoutCleanup()).rejects.toThrow('registered last failed');
+    expect(ran.slice(0, 2)).toEqual(['registered last', 'registered first']);
   });
 });
