@@ -254,6 +254,15 @@ describe('LoginModal: empty fields, other failures, a second try, Home already s
     expect(url()).toBe('/Library');
   });
 
+  it('counts as open from the request until the modal has closed', async () => {
+    const opener = TestBed.inject(LoginModalOpener);
+    expect(opener.isOpen()).toBe(false);
+    const o = await open('Home');
+    expect(opener.isOpen()).toBe(true);
+    await signIn(o, STUDENT);
+    await vi.waitFor(() => expect(opener.isOpen()).toBe(false));
+  });
+
   it('shows a change made outside its form once the views are marked', async () => {
     const o = await open('Home');
     o.modal.username = 'ab1234';
