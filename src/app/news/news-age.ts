@@ -25,17 +25,6 @@ function isoDate(text: string): Date {
   return (m && time && instantOnDay(Number(m[1]), Number(m[2]), Number(m[3]), time)) || new Date(NaN);
 }
 
-/** The number of the `count` digits at `at`, or -1 when one is no digit. */
-function digitsAt(text: string, at: number, count: number): number {
-  let n = 0;
-  for (let i = at; i < at + count; i++) {
-    const d = text.charCodeAt(i) - 48;
-    if (d < 0 || d > 9) return -1;
-    n = n * 10 + d;
-  }
-  return n;
-}
-
 /**
  * The feed's own form, "YYYY-MM-DD HH:MM:SS", built from its numbers as the strict read would
  * build it, without its search through the formats (a feed holds thousands of posts): an invalid
@@ -44,13 +33,25 @@ function digitsAt(text: string, at: number, count: number): number {
  */
 function plainLocalDate(text: string, localTime: LocalTimeOf): Date | undefined {
   if (!isPlainForm(text)) return undefined;
-  const year = digitsAt(text, 0, 4);
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
-  const hour = digitsAt(text, 11, 2);
-  const minute = digitsAt(text, 14, 2);
-  const second = digitsAt(text, 17, 2);
-  if (year < 1000 || month < 0 || day < 0 || hour < 0 || minute < 0 || second < 0) return undefined;
+  // One walk over the digits, field by field (a feed holds thousands of these).
+  let year = 0;
+  let month = 0;
+  let day = 0;
+  let hour = 0;
+  let minute = 0;
+  let second = 0;
+  for (let i = 0; i < 19; i++) {
+    if (i === 4 || i === 7 || i === 10 || i === 13 || i === 16) continue;
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return undefined;
+    if (i < 4) year = year * 10 + d;
+    else if (i < 7) month = month * 10 + d;
+    else if (i < 10) day = day * 10 + d;
+    else if (i < 13) hour = hour * 10 + d;
+    else if (i < 16) minute = minute * 10 + d;
+    else second = second * 10 + d;
+  }
+  if (year < 1000) return undefined;
   return localTime(year, month, day, hour, minute, second) ?? new Date(NaN);
 }
 
@@ -122,9 +123,15 @@ function ageInWords(time: number, now: number): string {
     const limit = ladder[i][0];
     if (value < limit || limit < 0) {
       const n = Math.round(value);
-      return `${n} ${ladder[i][1]}${n > 1 ? 's' : ''} ago`;
+      if (limit < 0 || n > limit) return `${n} ${ladder[i][1]}${n > 1 ? 's' : ''} ago`;
+      // A feed's posts share a few dozen ages: each text is written once.
+      const texts = (AGE_TEXTS[i] ??= []);
+      return (texts[n] ??= `${n} ${ladder[i][1]}${n > 1 ? 's' : ''} ago`);
     }
     value /= limit;
   }
   return '';
 }
+
+/** The age texts written so far, by rung of the ladder and number. */
+const AGE_TEXTS: string[][] = [];

@@ -5,11 +5,14 @@ export const NO_NEWS_DOWNLOADED = 'No news or channels downloaded';
 
 /** A post the lists can show: a title text, the categories it is found in as texts, texts or nothing for the rest. */
 function isShowablePost(post: unknown): boolean {
-  if (!isRecord(post) || !isText(post['title'])) return false;
-  const foundIn = post['foundIn'];
+  // Written out: a feed has thousands of posts.
+  if (typeof post !== 'object' || post === null || Array.isArray(post)) return false;
+  const p = post as Record<string, unknown>;
+  if (typeof p['title'] !== 'string') return false;
+  const foundIn = p['foundIn'];
   if (!Array.isArray(foundIn)) return false;
   for (let i = 0; i < foundIn.length; i++) if (typeof foundIn[i] !== 'string') return false;
-  return isOptionalText(post['pubDate']) && isOptionalText(post['description']) && isOptionalText(post['link']) && isOptionalText(post['imageURL']);
+  return isOptionalText(p['pubDate']) && isOptionalText(p['description']) && isOptionalText(p['link']) && isOptionalText(p['imageURL']);
 }
 
 /** A channel the settings and strips can show: a category and a title, texts or nothing for the rest, a list of posts. */
