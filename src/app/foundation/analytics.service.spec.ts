@@ -167,8 +167,8 @@ describe('AnalyticsService with dimensions and details of other kinds', () => {
     await analytics.trackView('LiveCard_dismiss', [
       null as unknown as CustomDimension,
       new CustomDimension(5 as unknown as string, 'numbered'),
-      new CustomDimension(D.ITEM_TITLE, { title: 'x' }),
-      new CustomDimension(D.CHANNEL_NAME, ['a']),
+      new CustomDimension(D.ITEM_TITLE, { title: 'x' } as never),
+      new CustomDimension(D.CHANNEL_NAME, ['a'] as never),
       new CustomDimension(D.WHICH_LIVECARD, true),
       new CustomDimension(D.WHICH_CARD, 'kept'),
     ]);
