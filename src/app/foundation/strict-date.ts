@@ -34,11 +34,11 @@ export function realLocalTime(year: number, month: number, day: number, hour = 0
  * midnight to the next has one offset throughout. Made for one pass: the zone may change between.
  */
 export function localTimeReader(): (year: number, month: number, day: number, hour?: number, minute?: number, second?: number) => Date | undefined {
-  // The local midnight minus the UTC one, in ms, per day met; null when it is read one by one.
-  const offsets = new Map<number, number | null>();
-  // Posts come a day at a time: the last day's offset is kept at hand.
+  // The instant of the local midnight of each day met; null when the day is read one by one.
+  const midnights = new Map<number, number | null>();
+  // Posts come a day at a time: the last day's midnight is kept at hand.
   let lastKey = -1;
-  let lastOffset: number | null = null;
+  let lastMidnight: number | null = null;
   return (year, month, day, hour = 0, minute = 0, second = 0) => {
     const plain =
       year >= 1900 && year <= 2100 && (year | 0) === year && (month | 0) === month && (day | 0) === day &&
@@ -46,26 +46,26 @@ export function localTimeReader(): (year: number, month: number, day: number, ho
       month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
     if (!plain) return realLocalTime(year, month, day, hour, minute, second);
     const key = (year * 16 + month) * 32 + day;
-    let offset = lastOffset;
+    let midnight = lastMidnight;
     if (key !== lastKey) {
-      let known = offsets.get(key);
-      if (known === undefined) offsets.set(key, (known = steadyDayOffset(year, month, day)));
+      let known = midnights.get(key);
+      if (known === undefined) midnights.set(key, (known = steadyDayMidnight(year, month, day)));
       lastKey = key;
-      lastOffset = offset = known;
+      lastMidnight = midnight = known;
     }
-    if (offset === null) return realLocalTime(year, month, day, hour, minute, second);
-    return new Date(Date.UTC(year, month - 1, day, hour, minute, second) + offset);
+    if (midnight === null) return realLocalTime(year, month, day, hour, minute, second);
+    return new Date(midnight + ((hour * 60 + minute) * 60 + second) * 1000);
   };
 }
 
-/** The offset of a real day of 24 hours that starts at a real midnight; null for any other. */
-function steadyDayOffset(year: number, month: number, day: number): number | null {
+/** The instant of the midnight of a real day of 24 hours that starts at a real midnight; null for any other. */
+function steadyDayMidnight(year: number, month: number, day: number): number | null {
   const start = realLocalTime(year, month, day);
   if (!start) return null;
   const next = new Date(Date.UTC(year, month - 1, day + 1));
   const end = realLocalTime(next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate());
   if (!end || end.getTime() - start.getTime() !== 86_400_000) return null;
-  return start.getTime() - Date.UTC(year, month - 1, day);
+  return start.getTime();
 }
 
 /**
