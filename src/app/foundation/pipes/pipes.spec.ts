@@ -11,6 +11,11 @@ describe('htmlDecode', () => {
     ['real markup stays text', '<b>Bold</b> &amp; <i>more</i>', '<b>Bold</b> & <i>more</i>'],
     ['no references', 'Plain text; 5 < 6 & 7', 'Plain text; 5 < 6 & 7'],
     ['double escaped only once', '&amp;amp;', '&amp;'],
+    ['names without their semicolon, longest known name first', '&copy2027 &notit; &AMP', '\u00a92027 \u00acit; &'],
+    ['numbers out of range or in the C1 range', '&#0;&#x110000;&#xD800;&#128;&#x9F;', '\ufffd\ufffd\ufffd\u20ac\u0178'],
+    ['not references', '&#xZ &# & amp; &bogus; &;', '&#xZ &# & amp; &bogus; &;'],
+    ['line breaks and NUL as they are', 'a\r\nb &amp;\r c\0', 'a\r\nb &\r c\0'],
+    ['an end tag inside stays text', '</textarea>&amp;<b>', '</textarea>&<b>'],
     ['nothing', null, ''],
   ])('%s', (_n, input, expected) => {
     expect(decode.transform(input)).toBe(expected);
