@@ -13,6 +13,11 @@ const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 /** The pages in the outlet's stack, bottom first, by element name. */
 const stack = (p: Page) => p.evaluate(() => Array.from(document.querySelectorAll('ion-router-outlet > .ion-page')).map((e) => e.localName));
 const top = (p: Page) => p.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+/**
+ * The news hub on show. A root navigation to the hub the stack holds creates a new hub, and the
+ * old one (hidden under its posts) stays in the DOM until the transition has finished.
+ */
+const shownHub = (p: Page) => p.locator('ion-router-outlet > app-news-hub:not(.ion-page-hidden)').last();
 
 /** Opens the side menu: by the page's menu button, or where a page has none (a pushed page) as a swipe would. */
 async function menu(p: Page): Promise<void> {
@@ -49,8 +54,8 @@ function postsShown(app: AppUnderTest): string[] {
 
 /** Opens a post of the hub's University feed (the hub shown stays, on that feed). */
 async function openUniversityPost(p: Page, words: string): Promise<void> {
-  const hub = p.locator('app-news-hub');
   if ((await stack(p)).at(-1) !== 'app-news-hub') await menuTo(p, 'News and Events');
+  const hub = shownHub(p);
   await hub.locator('ion-segment-button:has(.tbk-icon-lion)').click();
   await hub.locator('ion-title', { hasText: 'University' }).waitFor();
   await hub.locator('.news-card', { hasText: words }).locator('.news-title').click();
@@ -120,7 +125,7 @@ describe('opening the page already shown, push messages and alerts in Chromium',
       handler: 'NewsHub',
       install: async (p: Page) => {
         await menuTo(p, 'News and Events');
-        const hub = p.locator('app-news-hub');
+        const hub = shownHub(p);
         await hub.locator('ion-segment-button:has(.tbk-icon-news)').click();
         await hub.getByText('Login to access My Feed').click();
         await p.locator('ion-modal login-modal').getByText('...or continue without logging in').click();
