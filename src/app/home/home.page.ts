@@ -15,7 +15,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronForward, close, personOutline, settingsOutline } from 'ionicons/icons';
+import { alertCircleOutline, chevronForward, close, personOutline, settingsOutline } from './home-icons';
 import { ClustersService } from '../campus/clusters.service';
 import { LocationsService } from '../campus/locations.service';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';

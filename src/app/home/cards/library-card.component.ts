@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../home-icons';
 import { LibraryService } from '../../library/library.service';
 import { HomeActionsService } from '../home-actions.service';
 

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../home-icons';
 import { AppConstants } from '../../foundation/app-constants';
 import { HtmlDecodePipe } from '../../foundation/pipes/html-decode.pipe';
 import type { NewsPost } from '../../news/news-feed-document';

@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../home-icons';
 import type { PrintCreditsLiveCard } from '../print-credits-live-card';
 import { PrintCreditsService } from '../print-credits.service';
 

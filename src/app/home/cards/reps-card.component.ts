@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
+import { chevronForward } from '../home-icons';
 import { HomeActionsService } from '../home-actions.service';
 
 /** The way to the student's reps. */
