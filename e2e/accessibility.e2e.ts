@@ -58,14 +58,23 @@ interface Finding {
 const top = (p: Page) => p.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
 const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 
-/** Waits until page transitions, overlays and menu slides are over (endless spinners aside). */
+/**
+ * Waits until page transitions, overlays and menu slides are over (endless spinners aside). The
+ * document's own list leaves out animations inside shadow trees, where a modal's fade-in and its
+ * backdrop run: axe would blend a half-faded modal's colours with the backdrop's.
+ */
 async function settled(p: Page): Promise<void> {
   await noOverlay(p);
-  await p.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
-      !document.querySelector('ion-router-outlet > .ion-page-invisible'),
-  );
+  await p.waitForFunction(() => {
+    const roots: DocumentOrShadowRoot[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const e of (roots[i] as Document | ShadowRoot).querySelectorAll('*')) if (e.shadowRoot) roots.push(e.shadowRoot);
+    }
+    return (
+      roots.every((r) => r.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)) &&
+      !document.querySelector('ion-router-outlet > .ion-page-invisible')
+    );
+  });
 }
 
 /** Opens a route inside the running app, as the browser's history would. */
