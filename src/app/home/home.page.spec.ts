@@ -399,7 +399,7 @@ describe('HomePage live cards', () => {
     ]);
     // The student has a card photo: it stands in the header in place of the settings icon.
     const button = el.querySelector('.home-settings') as HTMLElement;
-    expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-label')).toBe('Settings and Smartcard button');
+    expect(button.getAttribute('aria-label')).toBe('Settings and Smartcard button');
     expect(button.querySelector('img.card-photo')?.getAttribute('src')).toBeTruthy();
     expect(button.querySelector('ion-icon')).toBeNull();
   });
