@@ -158,6 +158,23 @@ describe('mapTimetable', () => {
     expect([...doc.Data.LocationsMap!.get('R2')!.activityTimetableWeekMap!.keys()].sort()).toEqual(['12', '13']);
   });
 
+  it('extends a PC room’s buckets when mapped again, and fails when its bookings have no week-and-day rows', () => {
+    const doc = timetable();
+    mapTimetable(doc, mappedWeeks(), false, true);
+    mapTimetable(doc, mappedWeeks(), false, true);
+    const [a, b] = doc.Data.Acts!.Act as TimetableActivity[];
+    expect(doc.Data.LocationsMap!.get('R1')!.activityTimetableWeekMap!.get('12')!.get('5')).toEqual([b, a, b, a]);
+
+    const rooms = {
+      Data: {
+        Acts: { Act: [act('A', {})] },
+        Locations: { Location: [{ Hostkey: 'R1', Name: 'Room 1' }] },
+        ActsLocations: { ActLocation: [{ Activity_Hostkey: 'A', Location_Hostkey: 'R1' }] },
+      },
+    } as unknown as TimetableDocument;
+    expect(() => mapTimetable(rooms, mappedWeeks(), false, true)).toThrow('Something went wrong whilst mapping acts or location acts');
+  });
+
   it('maps a single activity given as an object and host keys such as "__proto__"', () => {
     const doc = {
       Data: {

@@ -168,6 +168,48 @@ export function mapLocationsActivitiesToWeeksAndDays(locations: readonly Timetab
   }
 }
 
+/** Whether every activity of the list has week-and-day rows, as the bucketing requires. */
+function bucketable(activities: readonly TimetableActivity[]): boolean {
+  for (const activity of activities) if (activity.weekAndDays === undefined || activity.weekAndDays === null) return false;
+  return true;
+}
+
+const BUCKETS = 'activityTimetableWeekMap';
+
+/** A room's buckets on first read, from its activities (the list of the last mapping). */
+function readBuckets(this: TimetableLocation): ActivityTimetableWeekMap {
+  const buckets: ActivityTimetableWeekMap = new Map();
+  bucketActivities(this.activities ?? [], buckets);
+  Object.defineProperty(this, BUCKETS, { value: buckets, writable: true, enumerable: true, configurable: true });
+  return buckets;
+}
+
+function writeBuckets(this: TimetableLocation, value: ActivityTimetableWeekMap | undefined): void {
+  Object.defineProperty(this, BUCKETS, { value, writable: true, enumerable: true, configurable: true });
+}
+
+const LAZY_BUCKETS: PropertyDescriptor = { get: readBuckets, set: writeBuckets, enumerable: true, configurable: true };
+
+/**
+ * `mapLocationsActivitiesToWeeksAndDays` with each room's buckets built when they are first read:
+ * a refresh sets the booking states of every room from its activities, and only a room's detail
+ * page reads its buckets. A room whose bucketing would fail, or that has buckets already, is
+ * bucketed at once.
+ */
+function mapLocationsActivitiesOnFirstRead(locations: readonly TimetableLocation[]): void {
+  for (const location of locations) {
+    const activities = location.activities ?? [];
+    const held = location.activityTimetableWeekMap;
+    if ((held !== undefined && held !== null) || !bucketable(activities)) {
+      // Extended, or failing part-way as the bucketing does, at once.
+      bucketActivities(activities, (location.activityTimetableWeekMap ??= new Map()));
+      continue;
+    }
+    for (const activity of activities) activity.weekAndDays = asList(activity.weekAndDays!);
+    Object.defineProperty(location, BUCKETS, LAZY_BUCKETS);
+  }
+}
+
 /**
  * Parsed and formatted scheduled times by their text. A timetable repeats a few dozen times of
  * day across all its activities, and dayjs values are immutable, so activities share them.
@@ -284,7 +326,7 @@ export function mapTimetable(
     }
     if (bucketLocations) {
       try {
-        mapLocationsActivitiesToWeeksAndDays(locations!);
+        mapLocationsActivitiesOnFirstRead(locations!);
       } catch {
         failed = true;
       }

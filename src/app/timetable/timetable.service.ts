@@ -19,9 +19,9 @@ import { createAcademicCalendar, getMonday } from './academic-calendar-builder';
 import type { ActivityTimetableWeekMap } from './activity-timetable-week-map';
 import { mapSelectedTimetableAcademicYearToCalendar, mapSelectedTimetableToCalendar } from './calendar-timetable-mapping';
 import { integerOfText } from './integer-of-text';
-import { asList } from './one-or-many';
+import { asList, type OneOrMany } from './one-or-many';
 import type { SelectableTimetableType } from './selectable-timetable-type';
-import type { TimetableDocument, TimetableLocation } from './timetable-document';
+import type { TimetableDocument, TimetableLocation, WeekAndDay } from './timetable-document';
 import { checkTimetableDocument, checkTimetableWeeksDocument } from './timetable-document-check';
 import { mapTimetable } from './timetable-mapping';
 import type { TimetableSearchCriteria } from './timetable-search-criteria';
@@ -54,6 +54,18 @@ function pathSegment(value: unknown): string {
 /** `time`'s time of day on the date of `day` (`later` days on), in epoch milliseconds. */
 function onDay(time: Dayjs, day: Date, later = 0): number {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate() + later, time.hour(), time.minute(), time.second(), time.millisecond()).getTime();
+}
+
+/** Whether one of the week-and-day rows is on this ISO weekday of this week of the year. */
+function isOnDay(weekAndDays: OneOrMany<WeekAndDay> | undefined | null, isoDay: number, yearWeek: number): boolean {
+  if (weekAndDays === undefined || weekAndDays === null) return false;
+  const rows = asList(weekAndDays);
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows[i];
+    // The mapping reads each row's week of the year into `yearWeekInt`.
+    if (row.isoDayInWeekInt === isoDay && (row.yearWeekInt ?? integerOfText(row.YearWeek)) === yearWeek) return true;
+  }
+  return false;
 }
 
 /**
@@ -439,9 +451,7 @@ export class TimetableService implements Logoutable {
       availability.setTimetableAvailability(TimetableAvailability.NOT_BOOKED);
 
       for (const activity of location.activities ?? []) {
-        const rows = activity.weekAndDays === undefined || activity.weekAndDays === null ? [] : asList(activity.weekAndDays);
-        const today = rows.find((row) => row.isoDayInWeekInt === isoDay && integerOfText(row.YearWeek) === yearWeek);
-        if (!today) continue;
+        if (!isOnDay(activity.weekAndDays, isoDay, yearWeek)) continue;
         const start = onToday(activity.ScheduledStartTimeObj);
         let end = onToday(activity.ScheduledEndTimeObj);
         if (start - leeway <= now && now < start) {
