@@ -93,10 +93,20 @@ export function mapWeekAndDays(
   const weeks = new Map<number, TimetableWeek | undefined>();
   let lastWeekInt = NaN;
   let lastWeek: TimetableWeek | undefined;
+  // An activity's rows often follow one another: its list is kept at hand.
+  let lastKey: string | undefined;
+  let lastList: WeekAndDay[] | undefined;
   for (const row of rows) {
     const key = row.Activity_Hostkey;
-    const list = key === undefined || key === null ? undefined : rowsByActivity.get(key);
-    if (list === undefined) continue;
+    let list: WeekAndDay[] | undefined;
+    if (key === lastKey && lastList !== undefined) {
+      list = lastList;
+    } else {
+      list = key === undefined || key === null ? undefined : rowsByActivity.get(key);
+      if (list === undefined) continue;
+      lastKey = key;
+      lastList = list;
+    }
     row.isoDayInWeekInt = integerOfText(row.DayInWeek) + 1;
     const weekInt = (row.timetableWeekInt = integerOfText(row.TimetableWeek));
     row.yearWeekInt = integerOfText(row.YearWeek);
