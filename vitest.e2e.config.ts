@@ -9,5 +9,8 @@ export default defineConfig({
     hookTimeout: 60000,
     pool: 'forks',
     maxWorkers: 4,
+    // A page's answer to a tap takes well over a second on a loaded machine (four browsers at once,
+    // each with its servers): polls wait for what a user would wait for, not for a second.
+    expect: { poll: { timeout: 10000 } },
   },
 });
