@@ -192,6 +192,15 @@ describe('FileStorageService', () => {
       await expect(fs.readFromFile('j')).rejects.toThrow('File found is not a storable');
     });
 
+    it('hands out the entry of a file another writer created between the lookup and the creation', async () => {
+      await fs.writeToFile('n', { by: 'other' });
+      const fresh = TestBed.runInInjectionContext(() => new FileStorageService());
+      await fresh.getAppStorageDir();
+      vi.spyOn(folder, 'checkFile').mockRejectedValueOnce({ code: FileErrorCode.NOT_FOUND_ERR, message: 'NOT_FOUND_ERR' });
+      await expect(fresh.getStorageFile('n')).resolves.toMatchObject({ name: 'n', isFile: true });
+      await expect(fresh.getStorageFile('n')).resolves.toMatchObject({ name: 'n', isFile: true });
+    });
+
     it('names the owner of a per-user document only when there is one', async () => {
       for (const owner of [null, '', 'ab123']) {
         await fs.writeToFile('o', { a: 1 }, false, owner);

@@ -194,6 +194,13 @@ describe('LiveCardsService', () => {
       ]);
     });
 
+    it('keeps the stored list order for cards of equal order, and turns the gym off for a signed-in user without attributes', async () => {
+      await newRun({ liveCardSettings: [{ mapPropertyName: 'reps', order: 1 }, { mapPropertyName: 'news', order: 1 }, { mapPropertyName: 'gym', order: 0 }] });
+      expect(keys().slice(0, 3)).toEqual(['gym', 'reps', 'news']);
+      TestBed.inject(LoginService).loginProperties = { loggedIn: true, password: 'x', attributes: null };
+      expect(cards.enabledCheck(cards.liveCardMap.gym.settings)).toBe(false);
+    });
+
     it.each([null, 'lco', 42, [], { liveCardSettings: 'news' }])('starts from the default order when the stored data is %j', async (lco) => {
       await newRun(lco);
       expect(keys()).toEqual(DEFAULT);
