@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts, type SampleAccount } from '../campus-server/sample-data/accounts';
 import { pushOf } from '../device-host/services/push';
 import { startApp, type AppUnderTest } from './harness';
+import { menuTo } from './menu';
 import { signInThroughModal } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
@@ -84,12 +85,6 @@ async function go(p: Page, path: string): Promise<void> {
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, path);
   await p.waitForURL((u) => u.pathname === `/${path}`);
-}
-
-async function menuTo(p: Page, row: string): Promise<void> {
-  await p.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await p.locator('ion-menu .menu-row').getByText(row, { exact: true }).click();
-  await p.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
 }
 
 /**

@@ -4,17 +4,12 @@ import { PEOPLE_SEARCH_PATH } from '../campus-server/directory';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { pressBackButton } from '../device-host/back-button';
 import { startApp, type AppUnderTest } from './harness';
+import { menuTo } from './menu';
 import { signInFromHomeCard } from './sign-in';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
 const dialog = (p: Page) => p.locator('ion-alert.tbk-native-dialog');
-
-async function menuTo(p: Page, title: string): Promise<void> {
-  await p.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
-  await p.locator('ion-menu .menu-row').getByText(title, { exact: true }).click();
-  await p.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
-}
 
 describe("the back button over the phone's own dialogs", () => {
   let app: AppUnderTest;
