@@ -225,6 +225,7 @@ describe('LoginModal: empty fields, other failures, a second try, Home already s
   it.each([
     ['an error', new Error('Storage full'), 'Storage full'],
     ['a text', 'offline', 'offline'],
+    ['a record with no text to show', { displayableMessage: { code: 7 } }, AppErrors.SP_ERROR.message],
   ])('shows a failure that is %s by its own message, and signs in at the next try', async (_name, failure, shown) => {
     const o = await open('Library');
     vi.spyOn(TestBed.inject(LoginService), 'doLogin').mockRejectedValueOnce(failure);

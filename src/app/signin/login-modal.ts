@@ -31,12 +31,16 @@ import { LoginService } from './login.service';
 
 const TOAST_MS = 3000;
 
-/** The text a failed sign-in shows: the `LoginError`'s, or the failure's own. */
+/**
+ * The text a failed sign-in shows: the `LoginError`'s, or the failure's own; a failure with no text
+ * to show gives the login's general failure, never a record's "[object Object]".
+ */
 function displayable(e: unknown): string {
   if (typeof e === 'object' && e !== null && typeof (e as { displayableMessage?: unknown }).displayableMessage === 'string') {
     return (e as { displayableMessage: string }).displayableMessage;
   }
-  return e instanceof Error ? e.message : String(e);
+  if (e instanceof Error) return e.message;
+  return typeof e === 'string' || typeof e === 'number' ? String(e) : AppErrors.SP_ERROR.message;
 }
 
 /**
