@@ -347,3 +347,79 @@ describe('NewsMapping: channels without a category, single posts, mapping again'
     expect(new NewsMapping().openToReadMore(post('p', ['a'], 60, extra))).toBe(browser);
   });
 });
+
+describe('NewsMapping: state between passes, long lists, tags of like channel lists', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('ages and tags posts mapped after a pass by the clock and channels of that moment', () => {
+    const m = new NewsMapping();
+    m.news = { channel: [channel('a', [post('in pass', ['a'], 60)])] };
+    m.mapNews();
+    vi.setSystemTime(NOW + 3600_000);
+    m.newsChannelMap!.get('a')!.title = 'Renamed';
+    const later = post('later', ['a'], 60);
+    m.mapANewsItem(later, '');
+    expect([later.itemAgeAtTimeOfDownload, later.channelTags]).toEqual(['1 hour ago', 'Renamed']);
+    // The live age of a post read by a page follows the clock too.
+    expect(m.getAge(m.masterChannel[0])).toBe('1 hour ago');
+    expect(m.mapAChannel(m.newsChannelMap!.get('a')!).lastSync).toBe(NOW + 3600_000);
+  });
+
+  it('restores an empty stored order before any document, and a channel mapped alone joins the order once', () => {
+    const m = new NewsMapping();
+    m.restoreNewsOrder([]);
+    expect(m.newsChannelsOrdered).toEqual([]);
+    const fresh = new NewsMapping();
+    const alone = fresh.mapAChannel(channel('alone', []));
+    expect(fresh.newsChannelsOrdered).toEqual([alone]);
+  });
+
+  it('maps a later document whose known channel comes without posts', () => {
+    const m = new NewsMapping();
+    m.news = { channel: [channel('a', [post('old', ['a'])]), channel('b', [post('kept', ['b'])])] };
+    m.mapNews();
+    m.news = { channel: [{ category: 'a', title: 'A' } as NewsChannel, channel('b', [post('kept', ['b'])])] };
+    m.mapNews();
+    expect(m.masterChannel.map((p) => p.title)).toEqual(['kept']);
+    expect(m.newsChannelMap!.get('a')!.item).toEqual([]);
+  });
+
+  it('joins audience labels of every field in field order, texts and lists alike', () => {
+    const m = new NewsMapping();
+    expect(m.getAllTags(post('p', [], 60, { programmeTypes: ['UG'], programmes: 'Law', stage: '2', modules: ['M1', 'M2'] }))).toBe('UG, Law, 2, M1, M2');
+    expect(m.getAllTags(post('p', [], 60, { programmes: 'Law', modules: 'M3' }))).toBe('Law, M3');
+  });
+
+  it('orders hundreds of posts newest first, equal times in document order', () => {
+    const items = Array.from({ length: 300 }, (_, i) => post(`${i}`, ['a'], ((i * 7919) % 97) * 60));
+    const m = new NewsMapping();
+    m.news = { channel: [channel('a', items)] };
+    m.mapNews();
+    const want = items.map((p, i) => ({ i, age: ((i * 7919) % 97) * 60 })).sort((x, y) => x.age - y.age || x.i - y.i).map((x) => `${x.i}`);
+    expect(m.masterChannel.map((p) => p.title)).toEqual(want);
+  });
+
+  it('tags posts whose channel lists differ only in how the entries split or in their kinds each by their own list', () => {
+    const lists: [unknown[], string][] = [
+      [['a', 'b', 'c'], 'A, B, C'],
+      [['a', 'bc'], 'A, BC'],
+      [[5], ''],
+      [['5'], '5'],
+      [['a', 5], 'A'],
+      [['a', '5'], 'A, 5'],
+      [['', 'ab'], 'AB'],
+      [['a', 'b'], 'A, B'],
+    ];
+    for (const order of [lists, [...lists].reverse()]) {
+      const items = order.map(([foundIn], i) => post(`p${i}`, foundIn as string[]));
+      const m = new NewsMapping();
+      m.news = { channel: ['a', 'b', 'c', 'bc', 'ab', '5'].map((c) => channel(c, [])).concat(channel('all', items)) };
+      m.mapNews();
+      expect(items.map((p) => p.channelTags)).toEqual(order.map(([, tags]) => tags));
+    }
+  });
+});
