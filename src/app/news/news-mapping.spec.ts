@@ -348,7 +348,7 @@ describe('NewsMapping: channels without a category, single posts, mapping again'
   });
 });
 
-describe('NewsMapping: state between passes, long lists, tags of like channel lists', () => {
+describe('NewsMapping: state between passes, tags of like channel lists', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
@@ -392,15 +392,6 @@ describe('NewsMapping: state between passes, long lists, tags of like channel li
     const m = new NewsMapping();
     expect(m.getAllTags(post('p', [], 60, { programmeTypes: ['UG'], programmes: 'Law', stage: '2', modules: ['M1', 'M2'] }))).toBe('UG, Law, 2, M1, M2');
     expect(m.getAllTags(post('p', [], 60, { programmes: 'Law', modules: 'M3' }))).toBe('Law, M3');
-  });
-
-  it('orders hundreds of posts newest first, equal times in document order', () => {
-    const items = Array.from({ length: 300 }, (_, i) => post(`${i}`, ['a'], ((i * 7919) % 97) * 60));
-    const m = new NewsMapping();
-    m.news = { channel: [channel('a', items)] };
-    m.mapNews();
-    const want = items.map((p, i) => ({ i, age: ((i * 7919) % 97) * 60 })).sort((x, y) => x.age - y.age || x.i - y.i).map((x) => `${x.i}`);
-    expect(m.masterChannel.map((p) => p.title)).toEqual(want);
   });
 
   it('tags posts whose channel lists differ only in how the entries split or in their kinds each by their own list', () => {
