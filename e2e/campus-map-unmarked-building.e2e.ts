@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
+import { openCampusMapFromHome } from './menu';
 
 const campusMap = (p: Page) => p.locator('page-campusmap');
 const searchModal = (p: Page) => p.locator('ion-modal map-search-modal');
@@ -28,11 +29,7 @@ describe('the campus map search for a building without a marker', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
     app = await startApp({ welcomeSeen: true });
-    const p = app.page;
-    await p.locator('page-home ion-menu-button').click();
-    await p.locator('ion-menu .menu-row').getByText('Campus Map', { exact: true }).click();
-    await p.locator('#cmmap img.tbk-map-marker').first().waitFor();
-    await p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await openCampusMapFromHome(app.page);
   });
   afterAll(async () => {
     await app?.close();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
+import { openCampusMapFromHome } from './menu';
 
 const marker = (p: Page, title: string) => p.locator(`#cmmap img.tbk-map-marker[title="${title}"]`);
 const boxOf = (p: Page, title: string) => marker(p, title).evaluate((e) => e.getBoundingClientRect().toJSON() as DOMRect);
@@ -9,11 +10,7 @@ describe('zooming the campus map with an info window open', () => {
   let app: AppUnderTest;
   beforeAll(async () => {
     app = await startApp({ welcomeSeen: true });
-    const p = app.page;
-    await p.locator('page-home ion-menu-button').click();
-    await p.locator('ion-menu .menu-row').getByText('Campus Map', { exact: true }).click();
-    await p.locator('#cmmap img.tbk-map-marker').first().waitFor();
-    await p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+    await openCampusMapFromHome(app.page);
   });
   afterAll(async () => {
     await app?.close();

@@ -6,3 +6,11 @@ export async function menuTo(p: Page, row: string): Promise<void> {
   await p.locator('ion-menu .menu-row').getByText(row, { exact: true }).click();
   await p.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));
 }
+
+/** From Home, opens the campus map by its menu row and waits until its markers show and no overlay is up. */
+export async function openCampusMapFromHome(p: Page): Promise<void> {
+  await p.locator('page-home ion-menu-button').click();
+  await p.locator('ion-menu .menu-row').getByText('Campus Map', { exact: true }).click();
+  await p.locator('#cmmap img.tbk-map-marker').first().waitFor();
+  await p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
