@@ -2,19 +2,7 @@
  * The members a page draws as text. A server may write a number where a text is expected (a phone
  * number, a store id); a value of any other kind (an object, a list, a flag) has no text to draw
  * and would show as "[object Object]" or "true".
- */
-
-/** A value that draws as text: a text, or a finite number. */
-export function isDrawable(value: unknown): value is string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** A drawable value that draws as more than nothing. */
-export function isNonEmptyDrawable(value: unknown): value is string | number {
-  return typeof value === 'number' ? Number.isFinite(value) : typeof value === 'string' && value !== '';
-}
-
-/**
+ *
  * Makes the drawn `members` of `record` texts in place: numbers become their text, and values of
  * any other kind are removed (the page draws an absent member as nothing). Members that are
  * absent stay absent. Answers whether any of them is left a non-empty text.

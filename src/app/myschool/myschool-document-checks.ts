@@ -1,8 +1,8 @@
 // Reps page: a group's `repType`, each rep's names and programme or grouping, each box's title and
 // description; Home and need-some-help: the tutor's names. Polls page: `question`, each answer's
 // `text`, `total_votes` and `votes` once answered, `channelTitle`.
-import { isDrawable, keepDrawnTexts } from '../foundation/drawn-texts';
-import { isRecord, requireSomeKept, showableRecords, showableTable } from '../foundation/showable-records';
+import { keepDrawnTexts } from '../foundation/drawn-texts';
+import { isRecord, isTextOrNumber, requireSomeKept, showableRecords, showableTable } from '../foundation/showable-records';
 import type { ExtraBox, MySchoolPoll, RepEntry, RepGroup, RepsAndTutorFeed } from './myschool-records';
 import { isCompletePoll, POLLS_MAPPING_FAILED } from './polls-mapping';
 import { REPS_MAPPING_FAILED } from './reps-and-tutor-mapping';
@@ -33,7 +33,7 @@ function isShowableBox(box: unknown): boolean {
 
 /** A group with a type to draw, keeping the reps that can be drawn (even none: the card still shows its type). */
 function isShowableGroup(group: unknown): boolean {
-  if (!isRecord(group) || !isDrawable(group['repType'])) return false;
+  if (!isRecord(group) || !isTextOrNumber(group['repType'])) return false;
   group['reps'] = showableTable<RepEntry>(group['reps'], isShowableRep) ?? [];
   return true;
 }
@@ -81,7 +81,7 @@ export function checkRepsAndTutorFeed(doc: unknown): RepsAndTutorFeed {
 
 /** An answer the page can draw: a record whose text, when given, is one (a missing text draws as nothing). */
 function isShowableAnswer(answer: unknown): boolean {
-  return isRecord(answer) && (!given(answer['text']) || isDrawable(answer['text']));
+  return isRecord(answer) && (!given(answer['text']) || isTextOrNumber(answer['text']));
 }
 
 /**
@@ -89,12 +89,12 @@ function isShowableAnswer(answer: unknown): boolean {
  * once it is shown. Answers that cannot be drawn are left out, and so is a tag that is no text.
  */
 function isShowablePoll(poll: Record<string, unknown>): boolean {
-  if (!isDrawable(poll['question'])) return false;
-  if (poll['answered'] === 'true' && !isDrawable(poll['total_votes'])) return false;
+  if (!isTextOrNumber(poll['question'])) return false;
+  if (poll['answered'] === 'true' && !isTextOrNumber(poll['total_votes'])) return false;
   const answers = showableRecords(poll['answers'] as unknown[], isShowableAnswer);
   if (answers.length === 0) return false;
   poll['answers'] = answers;
-  if (given(poll['channelTitle']) && !isDrawable(poll['channelTitle'])) delete poll['channelTitle'];
+  if (given(poll['channelTitle']) && !isTextOrNumber(poll['channelTitle'])) delete poll['channelTitle'];
   return true;
 }
 
