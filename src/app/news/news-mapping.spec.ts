@@ -414,3 +414,24 @@ describe('NewsMapping: state between passes, tags of like channel lists', () => 
     }
   });
 });
+
+describe('NewsMapping: two channels of one category in a document', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('tags the posts of each with the title the category has when they are mapped', () => {
+    const m = new NewsMapping();
+    m.news = { channel: [channel('c', [])] };
+    m.mapNews();
+    const first = post('first', ['c'], 30);
+    const second = post('second', ['c'], 20);
+    const after = post('after', ['c'], 10);
+    m.news = { channel: [channel('c', [first], { title: 'First' }), channel('c', [second], { title: 'Second' }), channel('x', [after])] };
+    m.mapNews();
+    expect([first, second, after].map((p) => p.channelTags)).toEqual(['First', 'Second', 'Second']);
+    expect(m.newsChannelMap!.get('c')!.title).toBe('Second');
+  });
+});

@@ -237,6 +237,11 @@ export class NewsMapping {
         (this.newsChannelsOrdered ??= []).push(known);
       }
     }
+    // A second channel of the category in one document renames it for the posts mapped after it.
+    if (this.passTitles && known.title !== channel.title) {
+      this.passTitles.delete(known.category);
+      this.passFoundInTags!.clear();
+    }
     known.title = channel.title;
     known.item = Array.isArray(channel.item) ? channel.item : [];
     return known;
