@@ -250,6 +250,7 @@ describe('LoginService: answers and clean-ups of other kinds', () => {
     ['{"HTTP_SHIB', null],
     [42, null],
     [undefined, null],
+    [['{"HTTP_SHIB_USERNAME":"ab1"}'], null],
   ])('reads the attributes of the answer %j as %j', async (body, attributes) => {
     expect(parseAttributes(body)).toEqual(attributes);
   });
