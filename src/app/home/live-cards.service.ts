@@ -72,14 +72,10 @@ export class LiveCardsService {
     try {
       stored = (await this.fs.readFromFile(StorageFiles.STORAGE_FILE_LIVECARD_ORDER)).data;
     } catch {
-      stored = undefined;
+      // No file, a blank or damaged one: the default order.
     }
-    try {
-      if (isSettingsRecord(stored)) this.setUpRecovered(stored);
-      else this.setUpFresh();
-    } catch {
-      this.setUpFresh();
-    }
+    if (isSettingsRecord(stored)) this.setUpRecovered(stored);
+    else this.setUpFresh();
     await this.saveLiveCardSettings();
   }
 
@@ -89,18 +85,20 @@ export class LiveCardsService {
    * leave the list.
    */
   private setUpRecovered(record: LiveCardSettings): void {
-    const placed: { card: LiveCard; order: number; index: number }[] = [];
+    const placed: { card: LiveCard; order: number }[] = [];
     const kept: LiveCardSetting[] = [];
-    record.liveCardSettings.forEach((entry, index) => {
-      const card = typeof entry === 'object' && entry !== null ? this.liveCardMap.get(entry.mapPropertyName) : undefined;
+    record.liveCardSettings.forEach((entry) => {
+      // An entry that is not an object names no card.
+      const card = this.liveCardMap.get((entry as Partial<LiveCardSetting> | null)?.mapPropertyName);
       if (!card || placed.some((p) => p.card === card)) return;
       entry.enabled = this.enabledCheck(entry);
       if (typeof entry.visible !== 'boolean') entry.visible = true;
       card.settings = entry;
       kept.push(entry);
-      placed.push({ card, order: Number.isFinite(entry.order) ? entry.order : Number.MAX_SAFE_INTEGER, index });
+      placed.push({ card, order: Number.isFinite(entry.order) ? entry.order : Number.MAX_SAFE_INTEGER });
     });
-    placed.sort((a, b) => a.order - b.order || a.index - b.index);
+    // The sort is stable: cards of equal order keep the list's order.
+    placed.sort((a, b) => a.order - b.order);
 
     this.liveCardSettings = { liveCardSettings: kept };
     const cards = placed.map((p) => p.card);
