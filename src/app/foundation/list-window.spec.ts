@@ -25,4 +25,17 @@ describe('ListWindow', () => {
     new ListWindow<number>(4).more({ target: { complete } } as unknown as Event);
     expect(complete).toHaveBeenCalledOnce();
   });
+
+  it('has nothing more to draw for a list of exactly one step', () => {
+    const window = new ListWindow<number>(10);
+    expect([window.part(list), window.hasMore(list)]).toEqual([list, false]);
+    expect(window.hasMore([...list, 10])).toBe(true);
+  });
+
+  it('takes a scroll event from an element that has nothing to complete', () => {
+    const window = new ListWindow<number>(4);
+    window.more({ target: document.createElement('div') } as unknown as Event);
+    window.more();
+    expect(window.part(list)).toEqual(list.slice(0, 10));
+  });
 });

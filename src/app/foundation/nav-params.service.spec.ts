@@ -32,4 +32,13 @@ describe('NavParamsService', () => {
     expect(nav.params).toEqual({ cluster: 'c1' });
     expect(nav.clearParams().setParam('x', 1).params).toEqual({ x: 1 });
   });
+
+  it.each([['null', null], ['a list', ['stale']]])('with a map replaced from outside by %s, setParam starts a new map and clearParam does nothing', (_n, value) => {
+    const nav = new NavParamsService();
+    nav.params = value as never;
+    expect(nav.clearParam('select')).toBe(nav);
+    expect(nav.get('select')).toBeUndefined();
+    nav.setParam('select', 2);
+    expect(nav.params).toEqual({ select: 2 });
+  });
 });

@@ -292,6 +292,29 @@ describe('SettingsService', () => {
     });
   });
 
+  it('reads each key\'s period from the document under its published name and stores its time under that name', async () => {
+    const published: Record<string, string> = {
+      BUGS: 'bugs', CLUSTERS: 'clusters', CLUSTERS_AVAILABILITY: 'clustersAvailability', CLUSTERS_OPENING_HOURS: 'clustersOpeningHours',
+      CLUSTERS_TIMETABLES: 'clustersTimetables', CONTACTS: 'contacts', EXAMS: 'exams', FAQS: 'faqs', GYM: 'gym',
+      LIBRARY_AVAILABILITY: 'libAvail', LIBRARY: 'library', LOCATIONS_BUILDINGS: 'locationsBuildings',
+      LOCATIONS_BUILDINGS_PROPERTIES: 'locationsBuildingsProperties', LOCATIONS_PROPERTIES: 'locationsProperties',
+      MY_SCHOOL_FEATURES: 'mySchoolFeatures', MY_SCHOOL_POLLS: 'mySchoolPolls', MY_SCHOOL_REPS_AND_TUTOR: 'mySchoolRepsAndTutor',
+      MY_SCHOOL_NO_REPS_EMAIL: 'mySchoolNoRepsEmail', NEWS_CHANNEL: 'newsChannel', PRINT_CREDITS: 'printCredits',
+      SETTINGS: 'settings', TIMETABLE: 'timetable', TIMETABLE_WEEKS: 'timetableWeeks', USEFUL_APPS: 'usefulApps',
+    };
+    const members = Object.keys(published);
+    const keys = K as unknown as Record<string, string>;
+    expect(Object.keys(keys).sort()).toEqual([...members].sort());
+    // A distinct period for every key, as the server's document names them.
+    serve(doc({ refreshTimeout: Object.fromEntries(members.map((m, i) => [published[m], (i + 2) * MINUTE])) }));
+    await settings.canWeRefresh(K.SETTINGS);
+    expect(members.map((m) => settings.getRefreshTimeoutPeriod(keys[m]))).toEqual(members.map((_m, i) => (i + 2) * MINUTE));
+
+    for (const m of members) settings.declareARefresh(keys[m]);
+    await settings.saveUpdatedLastRefreshes();
+    expect(Object.keys(storedS().data.lastRefreshTimestamps).sort()).toEqual(members.map((m) => published[m]).sort());
+  });
+
   describe('the timetable view and the dismissal at recovery', () => {
     const timetableEntry = () =>
       new MenuItem('Timetable', '', [{ componentName: 'Timetable', component: 'Timetable' }, { componentName: 'TimetableList', component: 'TimetableList' }], 'tbk-icon-timetable', 'tt', true, true);
