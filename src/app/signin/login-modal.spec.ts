@@ -3,6 +3,8 @@ import path from 'node:path';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationStart, provideRouter, Router } from '@angular/router';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
@@ -226,6 +228,8 @@ describe('LoginModal: empty fields, other failures, a second try, Home already s
     ['an error', new Error('Storage full'), 'Storage full'],
     ['a text', 'offline', 'offline'],
     ['a record with no text to show', { displayableMessage: { code: 7 } }, AppErrors.SP_ERROR.message],
+    ['null', null, AppErrors.SP_ERROR.message],
+    ['nothing', undefined, AppErrors.SP_ERROR.message],
   ])('shows a failure that is %s by its own message, and signs in at the next try', async (_name, failure, shown) => {
     const o = await open('Library');
     vi.spyOn(TestBed.inject(LoginService), 'doLogin').mockRejectedValueOnce(failure);
@@ -270,5 +274,46 @@ describe('LoginModal: empty fields, other failures, a second try, Home already s
     TestBed.inject(ViewRefresh).markAll();
     const input = o.el.querySelector('ion-input') as HTMLIonInputElement;
     await vi.waitFor(() => expect(input.value).toBe('ab1234'));
+  });
+});
+
+describe('LoginModal: the opener, the menu, the focus and the overlay', () => {
+  it('closes the side menu as it is created, and puts the focus in the user-name field once shown', async () => {
+    const close = vi.spyOn(TestBed.inject(MenuController), 'close');
+    const o = await open('Home');
+    expect(close).toHaveBeenCalled();
+    const username = o.el.querySelector('input[aria-label="type your username here"]');
+    await vi.waitFor(() => expect(document.activeElement).toBe(username));
+  });
+
+  it('opens the target through its own navigation when the opener gives none', async () => {
+    const ion = (await TestBed.inject(LoginModalOpener).present({ page: 'Library' } as never))!;
+    const el = ion.querySelector('login-modal') as HTMLElement;
+    const modal = (globalThis as unknown as { ng: { getComponent(e: Element): LoginModal } }).ng.getComponent(el);
+    await signIn({ el, modal, dismissed: () => false }, STUDENT);
+    expect(url()).toBe('/Library');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('signs a signed-in user in again after one failure of the identity provider, ending the old session first', async () => {
+    await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
+    world.campus.control.setFault(PATHS.idp, { kind: 'fail', status: 500 }, 1);
+    const o = await open('Library');
+    await signIn(o, STUDENT);
+    expect(toasts()).toEqual([]);
+    expect(url()).toBe('/Library');
+    expect(o.dismissed()).toBe(true);
+    expect(world.campus.control.hits(PATHS.logout)).toBe(1);
+  });
+
+  it.each([
+    ['a wrong password', 'wrong-password', [`(E010) ${AppErrors.INVALID_CREDENTIALS.message}`], '/Wait'],
+    ['the right password', STUDENT.password, [], '/Library'],
+  ])('goes on without a loading overlay that cannot be shown: %s', async (_name, password, shown, at) => {
+    vi.spyOn(TestBed.inject(LoadingController), 'create').mockRejectedValue(new Error('overlay unavailable'));
+    const o = await open('Library');
+    await signIn(o, { username: STUDENT.username, password });
+    expect(toasts()).toEqual(shown);
+    expect(url()).toBe(at);
   });
 });
