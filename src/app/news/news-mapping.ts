@@ -129,8 +129,9 @@ export class NewsMapping {
       order.splice(index, 1);
       return;
     }
-    if (typeof entry?.visible === 'boolean') channel.visible = entry.visible;
-    if (typeof entry?.push === 'boolean') channel.push = entry.push;
+    const { visible, push } = entry as StoredOrderEntry;
+    if (typeof visible === 'boolean') channel.visible = visible;
+    if (typeof push === 'boolean') channel.push = push;
     order[index] = channel;
   }
 
@@ -247,10 +248,12 @@ export class NewsMapping {
     return known;
   }
 
-  /** `order` followed by the channels of the last pass that it lacks, in document order. */
+  /**
+   * `order` followed by the channels of the last pass, in document order: `uniqueByProperty` keeps
+   * the first of each category, so a channel the order lacks joins its end.
+   */
   private withMissingChannels(order: NewsChannel[]): NewsChannel[] {
-    const present = new Set(order);
-    return [...order, ...[...this.lastPass].filter((c) => !present.has(c) && this.newsChannelMap?.get(c.category) === c)];
+    return [...order, ...this.lastPass];
   }
 }
 
