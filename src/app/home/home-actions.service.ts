@@ -1,15 +1,13 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { AppConstants } from '../foundation/app-constants';
 import { CustomDimension } from '../foundation/custom-dimension';
+import { LazyLoadingController } from '../foundation/lazy-overlay-controllers';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
-import { MySchoolService } from '../myschool/myschool.service';
-import { EmailResultAlert } from '../myschool/email-result-alert';
 import type { NewsChannel, NewsPost } from '../news/news-feed-document';
 import { containsMatch } from '../news/news-pattern';
 import { NewsService } from '../news/news.service';
@@ -17,11 +15,20 @@ import { PushService } from '../news/push.service';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
 import { LoginService } from '../signin/login.service';
 import type { TimetableActivity } from '../timetable/timetable-document';
-import { LiveCardsService } from './live-cards.service';
 import { isWebAddress } from './web-address';
-import { sendFormEmail } from '../myschool/email-form';
 
 const ignore = () => undefined;
+
+/** What sending the tutor card's message needs beyond Home's first screen (the tutor card has loaded most of it). */
+async function tutorEmailParts() {
+  const [{ MySchoolService }, { EmailResultAlert }, { sendFormEmail }, { LiveCardsService }] = await Promise.all([
+    import('../myschool/myschool.service'),
+    import('../myschool/email-result-alert'),
+    import('../myschool/email-form'),
+    import('./live-cards.service'),
+  ]);
+  return { MySchoolService, EmailResultAlert, sendFormEmail, LiveCardsService };
+}
 
 /** Where the polls were opened from, as the analytics event tells it. */
 export const POLLS_SOURCE = { push: 1, liveCard: 2 } as const;
@@ -31,7 +38,8 @@ export type PollsSource = (typeof POLLS_SOURCE)[keyof typeof POLLS_SOURCE];
  * What the home screen's cards and push messages open: the other features' pages (by route
  * name, as the new root or on top), the news card's posts and the tutor e-mail. Kept apart from
  * the Home page because a push message may arrive after the page that set it up has gone. A
- * route that the app does not have fails quietly.
+ * route that the app does not have fails quietly. Home's first screen draws with this service, so
+ * what only the tutor e-mail needs is loaded when a message is sent.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeActionsService {
@@ -41,12 +49,10 @@ export class HomeActionsService {
   private readonly news = inject(NewsService);
   private readonly push = inject(PushService);
   private readonly settings = inject(SettingsService);
-  private readonly mySchool = inject(MySchoolService);
-  private readonly liveCards = inject(LiveCardsService);
   private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly resultAlert = inject(EmailResultAlert);
+  private readonly loadingCtrl = inject(LazyLoadingController);
   private readonly browser = inject(SYSTEM_BROWSER);
+  private readonly injector = inject(Injector);
 
   /**
    * Opens the route as the new root (`root`) or on top. Answers false when the navigation failed
@@ -204,12 +210,19 @@ export class HomeActionsService {
     await loading?.present().catch(ignore);
     const dismissLoading = () => void loading?.dismiss().catch(ignore);
 
-    const result = await sendFormEmail(this.mySchool, address, comments, subject);
+    let parts: Awaited<ReturnType<typeof tutorEmailParts>>;
     try {
-      const alert = await this.resultAlert.create(result, {
+      parts = await tutorEmailParts();
+    } catch {
+      dismissLoading();
+      return;
+    }
+    const result = await parts.sendFormEmail(this.injector.get(parts.MySchoolService), address, comments, subject);
+    try {
+      const alert = await this.injector.get(parts.EmailResultAlert).create(result, {
         closeOverlay: dismissLoading,
         okay: () => {
-          this.liveCards.liveCardMap.tutor.tutorMail = false;
+          this.injector.get(parts.LiveCardsService).liveCardMap.tutor.tutorMail = false;
         },
         retry: () => void this.sendEmail(address, comments, subject),
       });

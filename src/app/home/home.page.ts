@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,8 +15,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, chevronForward, close, personOutline, settingsOutline } from './home-icons';
-import { ClustersService } from '../campus/clusters.service';
-import { LocationsService } from '../campus/locations.service';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
@@ -31,7 +29,6 @@ import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import type { Announcement } from '../foundation/settings-document';
 import { SettingsService } from '../foundation/settings.service';
 import { SmartCardService } from '../digitalid/smart-card.service';
-import { MySchoolService } from '../myschool/myschool.service';
 import { NewsService } from '../news/news.service';
 import { PushService } from '../news/push.service';
 import { APP_STORE } from '../platform/app-store';
@@ -49,10 +46,9 @@ import { StudySpacesCardComponent } from './cards/study-spaces-card.component';
 import { TimetableCardComponent } from './cards/timetable-card.component';
 import { TutorCardComponent } from './cards/tutor-card.component';
 import { HomeActionsService, POLLS_SOURCE } from './home-actions.service';
-import { HomePushHandler } from './home-push-handler';
+import type { HomeUpdateServices } from './home-update-services';
 import type { GymLiveCard } from './gym-live-card';
 import type { LiveCard } from './live-card';
-import { LiveCardsService } from './live-cards.service';
 import type { PrintCreditsLiveCard } from './print-credits-live-card';
 import type { TimetableLiveCard } from './timetable-live-card';
 import type { TutorLiveCard } from './tutor-live-card';
@@ -109,21 +105,16 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   private static locationsUpdate?: Promise<unknown>;
 
   readonly analytics = inject(AnalyticsService);
-  readonly clusters = inject(ClustersService);
   readonly dialogs = inject(NATIVE_DIALOGS);
   readonly envSpec = inject(EnvironmentSpecificService);
-  readonly liveCards = inject(LiveCardsService);
-  readonly locations = inject(LocationsService);
   readonly login = inject(LoginService);
   readonly market = inject(APP_STORE);
-  readonly mySchoolProvider = inject(MySchoolService);
   readonly navParams = inject(NavParamsService);
   readonly news = inject(NewsService);
   readonly push = inject(PushService);
   readonly settings = inject(SettingsService);
   readonly smartCard = inject(SmartCardService);
   readonly actions = inject(HomeActionsService);
-  private readonly pushHandler = inject(HomePushHandler);
   private readonly menu = inject(MenuController);
   private readonly loginModal = inject(LoginModalOpener);
   private readonly preloading = inject(PreloadAfterHome);
@@ -131,6 +122,14 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   private readonly toastCtrl = inject(LazyToastController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
+
+  /**
+   * The services of the update cycle, the push set-up and the live cards (locations, clusters, live
+   * cards, MySchool, the push handler), once their code has loaded: the first screen draws without them.
+   */
+  readonly services = signal<HomeUpdateServices | undefined>(undefined);
+  private servicesLoaded?: Promise<HomeUpdateServices>;
 
   readonly pollsSource = POLLS_SOURCE;
   /**
@@ -155,19 +154,39 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     super();
     addIcons({ alertCircleOutline, chevronForward, close, personOutline, settingsOutline });
     HomePage.showing = this;
-    // The timetable card's map icons need the buildings map. Two overlapping runs would link the
-    // building properties before the buildings of the other had arrived.
-    HomePage.locationsUpdate ??= this.locations
-      .updateLocationsData(this.clusters)
-      .catch((e) => console.warn('Locations could not be updated', e))
-      .finally(() => (HomePage.locationsUpdate = undefined));
-    if (!this.login.homeUpdateSubscription) {
-      this.login.homeUpdateSubscription = true;
-      this.login.loginPropertiesChanged$.subscribe((signedIn) => {
-        const page = HomePage.showing;
-        if (signedIn && page) void page.updateAndSetUpPush();
-      });
-    }
+    // Both steps of creation once the services are there, in their order.
+    void this.loadServices()
+      .then(
+        ({ locations, clusters }) => {
+          // The timetable card's map icons need the buildings map. Two overlapping runs would link the
+          // building properties before the buildings of the other had arrived.
+          HomePage.locationsUpdate ??= locations
+            .updateLocationsData(clusters)
+            .catch((e) => console.warn('Locations could not be updated', e))
+            .finally(() => (HomePage.locationsUpdate = undefined));
+        },
+        (e) => console.warn('Locations could not be updated', e),
+      )
+      .then(() => this.subscribeToSignIn());
+  }
+
+  /** Loads the update cycle's services (once per page; the browser loads their code once per run). */
+  loadServices(): Promise<HomeUpdateServices> {
+    return (this.servicesLoaded ??= import('./home-update-services').then((m) => {
+      const services = this.injector.get(m.HomeUpdateServices);
+      this.services.set(services);
+      return services;
+    }));
+  }
+
+  /** The first Home page of a run subscribes to the sign-in signal, for every page after it. */
+  private subscribeToSignIn(): void {
+    if (this.login.homeUpdateSubscription) return;
+    this.login.homeUpdateSubscription = true;
+    this.login.loginPropertiesChanged$.subscribe((signedIn) => {
+      const page = HomePage.showing;
+      if (signedIn && page) void page.updateAndSetUpPush();
+    });
   }
 
   ngOnInit(): void {
@@ -251,7 +270,7 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
       }
 
       say('Updating all live cards...');
-      await this.liveCards.updateAllLiveCards().catch(ignore);
+      await this.updateLiveCards();
     } else {
       say(UPDATING_NEWS_SIGNED_OUT);
       await this.news.updateNews().catch(ignore);
@@ -276,11 +295,20 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
       downloaded = false;
     }
     if (downloaded !== true) await this.createAndShowToast(this.toastCtrl, 3000, NEWS_NOT_DUE).catch(ignore);
-    if (this.login.isLoggedIn()) await this.liveCards.updateAllLiveCards().catch(ignore);
+    if (this.login.isLoggedIn()) await this.updateLiveCards();
     try {
       (event as RefresherEvent | undefined)?.target?.complete();
     } catch {
       // A refresher that has gone needs no telling.
+    }
+  }
+
+  /** `updateAllLiveCards`, its failure (or its code's) ignored. */
+  private async updateLiveCards(): Promise<void> {
+    try {
+      await (await this.loadServices()).liveCards.updateAllLiveCards();
+    } catch {
+      // The cards keep what they show.
     }
   }
 
@@ -325,12 +353,14 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
 
   /** Installs the handler in place of any before it and tells the subscription manager the app is in use. */
   async setUpPush(): Promise<void> {
-    this.push.init(this.pushHandler.handle);
+    const { pushHandler } = await this.loadServices();
+    this.push.init(pushHandler.handle);
     await this.push.log();
   }
 
-  goToNews(message: PushMessage): Promise<void> {
-    return this.pushHandler.goToNews(message);
+  async goToNews(message: PushMessage): Promise<void> {
+    const { pushHandler } = await this.loadServices();
+    await pushHandler.goToNews(message);
   }
 
   // ---- Cards ----
@@ -399,8 +429,9 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     return ms === true || ms === 'true';
   }
 
+  /** No polls are known until the MySchool service is there. */
   unansweredPolls(): number {
-    return this.mySchoolProvider.unansweredPolls();
+    return this.services()?.mySchoolProvider.unansweredPolls() ?? 0;
   }
 
   /** A live card shows when visible and enabled; reps and tutor only to a signed-in student. */
