@@ -282,3 +282,32 @@ describe('ECP answers without their header, or with it cut short', () => {
     expect(decodeXmlReferences(text)).toBe(decoded);
   });
 });
+
+describe('the assertion consumer named by both sides', () => {
+  const consumer = /responseConsumerURL="[^"]*"/;
+  const acs = /AssertionConsumerServiceURL="[^"]*"/;
+
+  it.each<[string, (sp: string) => string, (idp: string) => string]>([
+    ['neither side names one', (sp) => sp.replace(consumer, ''), (idp) => idp.replace(acs, '')],
+    [
+      'only an element after the ECP response names it',
+      (sp) => sp,
+      (idp) => idp.replace(acs, '').replace('</soap11:Header>', `<tbk:Note xmlns:tbk="urn:tbk" AssertionConsumerServiceURL="${AppConstants.ServiceProviderUrl}"/></soap11:Header>`),
+    ],
+  ])('posts nothing when %s', async (_name, damageSp, damageIdp) => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, damageSp(sp))).data;
+    await expect(rig.ecp.finaliseResourceRequest(damageIdp(idp), true)).rejects.toEqual({
+      url: AppConstants.ServiceProviderUrl, error: 'The assertion consumer does not match the service provider',
+    });
+    expect(rig.world.campus.control.hits(PATHS.acs)).toBe(0);
+  });
+
+  it('follows the service provider to the resource unless told not to', async () => {
+    const sp = (await rig.ecp.resourceRequest(AppConstants.MobileECPShibAttributesUrl)).data;
+    const idp = (await rig.ecp.authoriseUserOnServer(STUDENT.username, STUDENT.password, sp)).data;
+    const answer = await rig.ecp.finaliseResourceRequest(idp);
+    expect(JSON.parse(answer.data).HTTP_SHIB_USERNAME).toBe(STUDENT.username);
+  });
+});
+
