@@ -62,13 +62,56 @@ describe('local times read day by day', () => {
     [2025, 4, 31, 10, 0, 0],
     [2025, 3, 30, 1, 30, 0],
     [2025, 13, 1, 0, 0, 0],
+    [2025, 0, 1, 0, 0, 0],
+    [2025, 1, 0, 0, 0, 0],
     [2025, 1, 1, 24, 0, 0],
     [2025, 1, 1, 23, 60, 0],
     [2025, 1, 1, 23, 59, 60],
+    [2025, 1, 2, -1, 0, 0],
+    [2025, 1, 1, 1, -1, 0],
+    [2025, 1, 1, 1, 0, -1],
+    [2025.5, 1, 1, 0, 0, 0],
+    [2025, 1.5, 1, 0, 0, 0],
     [2025, 1, 1.5, 0, 0, 0],
+    [2025, 1, 1, 1.5, 0, 0],
+    [2025, 1, 1, 1, 0.5, 0],
+    [2025, 1, 1, 1, 0, 0.5],
   ])('names no real local time in London: %d-%d-%d %d:%d:%d', (...numbers) => {
     process.env['TZ'] = 'Europe/London';
+    expect(realLocalTime(...numbers)).toBeUndefined();
     expect(localTimeReader()(...numbers)).toBeUndefined();
+  });
+
+  it('answers nothing for numbers that name no real time, after meeting every day of two years', () => {
+    process.env['TZ'] = 'Europe/London';
+    const read = localTimeReader();
+    const answers: [number[], number | undefined, number | undefined][] = [];
+    const check = (...numbers: [number, number, number, number, number, number]) => {
+      const got = read(...numbers)?.getTime();
+      const expected = realLocalTime(...numbers)?.getTime();
+      if (got !== expected) answers.push([numbers, got, expected]);
+    };
+    for (let t = Date.UTC(2025, 0, 1); t < Date.UTC(2027, 0, 1); t += 86_400_000) {
+      const d = new Date(t);
+      check(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate(), 12, 0, 0);
+    }
+    const times = [[0, 0, 0], [23, 59, 59], [-1, 0, 0], [1.5, 0, 0], [24, 0, 0], [12, -1, 0], [12, 0.5, 0], [12, 60, 0], [12, 0, -1], [12, 0, 0.5], [12, 0, 60]];
+    for (const year of [2025, 2025.5, 2026]) {
+      for (const month of [-15, -1, 0, 1, 1.5, 2, 12, 13, 17]) {
+        for (const day of [-1, 0, 1, 1.5, 31, 32, 33]) {
+          for (const [hour, minute, second] of times) check(year, month, day, hour, minute, second);
+        }
+      }
+    }
+    expect(answers).toEqual([]);
+  });
+
+  it('reads each day of a pass that moves between days sharing some of their numbers', () => {
+    process.env['TZ'] = 'Europe/London';
+    const read = localTimeReader();
+    // Each day differs from the one before it in one number only.
+    const days = [[2025, 3, 15], [2025, 4, 15], [2026, 4, 15], [2026, 4, 16], [2025, 4, 16], [2025, 3, 16], [2025, 3, 15]];
+    expect(days.map(([y, m, d]) => read(y, m, d, 10, 20, 30))).toEqual(days.map(([y, m, d]) => new Date(y, m - 1, d, 10, 20, 30)));
   });
 
   it('reads the earlier of a time the clocks pass twice, and years outside the cached span', () => {
@@ -105,5 +148,15 @@ describe('strict reads and ISO times at their edges', () => {
     const early = instantOnDay(50, 1, 2, readIsoTimeOfDay('10:00Z')!)!;
     expect([early.getUTCFullYear(), early.getUTCMonth(), early.getUTCDate(), early.getUTCHours()]).toEqual([50, 0, 2, 10]);
     expect(instantOnDay(2026, 13, 1, readIsoTimeOfDay('10:00Z')!)).toBeUndefined();
+  });
+
+  it.each<[number, number, number]>([
+    [2026.5, 1, 1],
+    [2026, 1.5, 1],
+    [2026, 1, 1.5],
+    [2026, 1, 0],
+    [2026, 0, 1],
+  ])('places a zoned time on no day for %d-%d-%d', (year, month, day) => {
+    expect(instantOnDay(year, month, day, readIsoTimeOfDay('10:00Z')!)).toBeUndefined();
   });
 });
