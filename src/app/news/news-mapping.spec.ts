@@ -404,6 +404,10 @@ describe('NewsMapping: state between passes, tags of like channel lists', () => 
       [['a', '5'], 'A, 5'],
       [['', 'ab'], 'AB'],
       [['a', 'b'], 'A, B'],
+      [['a\u0000b'], ''],
+      [['a\u0000b', 'c'], 'C'],
+      [['a', 'b\u0000c'], 'A'],
+      [['1:a1:b'], ''],
     ];
     for (const order of [lists, [...lists].reverse()]) {
       const items = order.map(([foundIn], i) => post(`p${i}`, foundIn as string[]));

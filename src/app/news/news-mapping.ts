@@ -280,14 +280,17 @@ function audienceLabels(post: NewsPost): string | undefined {
   return labels;
 }
 
-/** The entries of a `foundIn` list of texts as one key; none for any other value. */
+/**
+ * The entries of a `foundIn` list of texts as one key, joined by NUL; none for any other value and
+ * for a list with an entry that holds a NUL, whose key another list could share.
+ */
 function foundInKey(foundIn: unknown): string | undefined {
   if (!Array.isArray(foundIn)) return undefined;
-  if (foundIn.length === 1 && typeof foundIn[0] === 'string') return foundIn[0];
   let key = '';
   for (let i = 0; i < foundIn.length; i++) {
-    if (typeof foundIn[i] !== 'string') return undefined;
-    key += i === 0 ? foundIn[i] : `\u0000${foundIn[i]}`;
+    const entry: unknown = foundIn[i];
+    if (typeof entry !== 'string' || entry.includes('\u0000')) return undefined;
+    key = i === 0 ? entry : `${key}\u0000${entry}`;
   }
   return key;
 }
