@@ -232,6 +232,28 @@ describe('mapTimetableWeeks', () => {
     expect(map.byYearWeek.get('53')!.weekInt).toBe(7);
   });
 
+  it('gives each week its dates where the mapping writes them, one value per read, copy or write, and a text without "/" as the time of mapping', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2021, 0, 4, 9, 30));
+      const doc = weeksDocument();
+      doc.Data.weeks.week[1].WeekEnd = 'soon';
+      mapTimetableWeeks(doc, createEmptyTimetableWeekMap());
+      vi.setSystemTime(new Date(2021, 0, 5, 12, 0));
+      const [first, second] = doc.Data.weeks.week;
+      expect(Object.keys(first)).toEqual(['Week', 'WeekNo', 'WeekStart', 'WeekEnd', 'YearWeek', 'weekInt', 'weekNoInt', 'yearWeekInt', 'weekStartObject', 'weekEndObject']);
+      expect({ ...first }.weekEndObject.format('YYYY-MM-DD HH:mm')).toBe('2020-12-18 00:00');
+      expect(first.weekEndObject).toBe(first.weekEndObject);
+      expect(second.weekEndObject.format('YYYY-MM-DD HH:mm')).toBe('2021-01-04 09:30');
+      const moved = dayjs('2021-01-04');
+      first.weekStartObject = moved;
+      expect(first.weekStartObject).toBe(moved);
+      expect(JSON.parse(JSON.stringify(second)).weekStartObject).toBe(second.weekStartObject.toJSON());
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     ['no document', undefined, "Timetable weeks data does not have 'Data' property"],
     ['no weeks', { Data: {} }, "Timetable weeks data does not have 'Data' property"],

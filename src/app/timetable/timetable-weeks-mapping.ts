@@ -17,6 +17,39 @@ function indexWeeks(weeks: readonly TimetableWeek[], field: 'Week' | 'WeekNo' | 
   return map;
 }
 
+type WeekDateField = 'weekStartObject' | 'weekEndObject';
+
+/** A member that reads its date on first use and then holds it as a plain member. */
+function lazyDate(field: WeekDateField, text: 'WeekStart' | 'WeekEnd'): PropertyDescriptor {
+  const hold = (week: TimetableWeek, value: unknown) =>
+    Object.defineProperty(week, field, { value, writable: true, enumerable: true, configurable: true });
+  return {
+    get(this: TimetableWeek) {
+      const value = getDateTimeFromDateString(this[text]);
+      hold(this, value);
+      return value;
+    },
+    set(this: TimetableWeek, value: unknown) {
+      hold(this, value);
+    },
+    enumerable: true,
+    configurable: true,
+  };
+}
+
+const LAZY_START = lazyDate('weekStartObject', 'WeekStart');
+const LAZY_END = lazyDate('weekEndObject', 'WeekEnd');
+
+/**
+ * Sets a week's date member from its text: a "D/M/Y" date (the list's own form, which reads the
+ * same whenever it is read) on first use, as only the calendar's first and last weeks are read;
+ * any other text at once, since a text that names no date reads as the time of reading.
+ */
+function setWeekDate(week: TimetableWeek, field: WeekDateField, text: unknown, lazy: PropertyDescriptor): void {
+  if (typeof text === 'string' && text.includes('/')) Object.defineProperty(week, field, lazy);
+  else week[field] = getDateTimeFromDateString(text as string);
+}
+
 /**
  * Enriches the academic week list in place (numbers and local dates of every week) and puts the
  * four indexes into `target`, replacing its previous maps. Throws an `Error` when the document has
@@ -33,8 +66,8 @@ export function mapTimetableWeeks(
     week.weekInt = integerOfText(week.Week);
     week.weekNoInt = integerOfText(week.WeekNo);
     week.yearWeekInt = integerOfText(week.YearWeek);
-    week.weekStartObject = getDateTimeFromDateString(week.WeekStart);
-    week.weekEndObject = getDateTimeFromDateString(week.WeekEnd);
+    setWeekDate(week, 'weekStartObject', week.WeekStart, LAZY_START);
+    setWeekDate(week, 'weekEndObject', week.WeekEnd, LAZY_END);
   }
   target.byWeek = indexWeeks(weeks, 'Week');
   target.byWeekNo = indexWeeks(weeks, 'WeekNo');
