@@ -139,6 +139,30 @@ describe("a page's loading overlays", () => {
     expect([saving, again].map((l) => (l as unknown as { up: boolean }).up)).toEqual([true, false]);
   });
 
+  it('one still being made when the page leaves and is entered again goes as soon as it is up: it was for the visit that ended', async () => {
+    const host = document.createElement('page-x');
+    const page = pageOn(host);
+    const { ctrl, made } = overlays();
+    let release!: () => void;
+    const slow: LoadingMaker = { create: async (o) => (await new Promise<void>((ok) => (release = ok)), ctrl.create(o)) };
+    const showing = page.createAndShowLoading(slow, 20000, 'Refreshing library...');
+    tell(host, 'ionViewWillLeave');
+    tell(host, 'ionViewWillEnter');
+    release();
+    await showing;
+    await Promise.resolve();
+    expect(made[0].up).toBe(false);
+  });
+
+  it('showLoadingIfPossible shows the overlay, or answers nothing when none can be made', async () => {
+    const page = pageOn(document.createElement('page-x'));
+    const { ctrl, made } = overlays();
+    const shown = await page.showLoadingIfPossible(ctrl, 20000);
+    expect([shown, made[0].up]).toEqual([made[0], true]);
+    const broken: LoadingMaker = { create: async () => { throw new Error('no overlays'); } };
+    await expect(page.showLoadingIfPossible(broken, 20000)).resolves.toBeUndefined();
+  });
+
   it('go when the page is destroyed', async () => {
     const injector = Injector.create({ providers: [] }) as Injector & { destroy(): void };
     const page = runInInjectionContext(injector, () => new Page());
