@@ -151,6 +151,18 @@ describe('FileStorageService', () => {
     expect(creates).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['folder', 'checkDir', 'getDirectory'],
+    ['file', 'checkFile', 'getFile'],
+  ] as const)('gets the %s it found with create true, exclusive false, and one another writer created with create false', async (_what, check, get) => {
+    await fs.writeToFile('n', { by: 'other' });
+    const gets = vi.spyOn(folder, get);
+    await TestBed.runInInjectionContext(() => new FileStorageService()).readFromFile('n');
+    vi.spyOn(folder, check).mockRejectedValueOnce({ code: FileErrorCode.NOT_FOUND_ERR, message: 'NOT_FOUND_ERR' });
+    await TestBed.runInInjectionContext(() => new FileStorageService()).readFromFile('n');
+    expect(gets.mock.calls.map((c) => c[2])).toEqual([{ create: true, exclusive: false }, { create: false }]);
+  });
+
   describe('lookups shared, kept and forgotten', () => {
     const denied = { code: FileErrorCode.SECURITY_ERR, message: 'SECURITY_ERR' };
 

@@ -439,3 +439,33 @@ describe('NewsMapping: two channels of one category in a document', () => {
     expect(m.newsChannelMap!.get('c')!.title).toBe('Second');
   });
 });
+
+describe('NewsMapping: stored orders that are not lists, channel pictures that cannot be rewritten', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([[[]], [null], [{ category: 'b' }], ['b']])('keeps the current order when the stored order is %j', (stored) => {
+    const m = new NewsMapping();
+    m.news = { channel: [channel('a', []), channel('b', [])] };
+    m.mapNews();
+    m.newsChannelsOrdered!.reverse();
+    m.restoreNewsOrder(stored);
+    expect(m.newsChannelsOrdered!.map((c) => c.category)).toEqual(['b', 'a']);
+  });
+
+  it('maps the posts of a channel whose picture address cannot be written, with the blank picture', () => {
+    const locked = channel('locked', [post('own', ['locked'], 60, { imageURL: '//x/a.png' }), post('none', ['locked'])]);
+    Object.defineProperty(locked, 'imageURL', { get: () => undefined, enumerable: true });
+    const m = new NewsMapping();
+    m.news = { channel: [locked] };
+    m.mapNews();
+    expect(m.masterChannel.map((p) => [p.title, p.imageURL, p.channelTags])).toEqual([
+      ['own', 'https://x/a.png', 'LOCKED'],
+      ['none', BLANKING_IMAGE, 'LOCKED'],
+    ]);
+    expect(m.newsChannelsOrdered!.map((c) => c.category)).toEqual(['locked']);
+  });
+});

@@ -34,6 +34,13 @@ describe('LoginService over states a sign-in does not leave', () => {
     expect(userData()).toEqual(SIGNED_OUT);
   });
 
+  it.each(states)('from %s, a sign-in with the server up signs the user in', async (_label, state) => {
+    rig.login.loginProperties = state;
+    const attrs = await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    expect(attrs.HTTP_SHIB_USERNAME).toBe(STUDENT.username);
+    expect(rig.login.loginProperties).toEqual({ loggedIn: true, password: STUDENT.password, attributes: attrs });
+  });
+
   it('answers attributes and staff only for a signed-in user who has them', () => {
     const answers = states.map(([, state]) => {
       rig.login.loginProperties = state;
@@ -52,6 +59,18 @@ describe('LoginService silent sign-in over what the device still holds', () => {
     expect(rig.login.loginProperties).toEqual(SIGNED_OUT);
   });
 
+  it('an empty password left in the user file by an earlier release counts as none and stays where it is', async () => {
+    const attrs = { ...STUDENT.attributes };
+    await rig.login.updateLoginProperties(); // creates the folder and the file
+    writeFileSync(userPath(), JSON.stringify({ data: { loggedIn: true, password: '', attributes: attrs }, lastUpdate: Date.now() }));
+    rig.restart();
+    const writes = rig.userWrites.length;
+    expect(await rig.login.recoverUserState()).toBe(true);
+    expect(rig.login.loginProperties).toEqual({ loggedIn: true, password: null, attributes: attrs });
+    expect(await TestBed.inject(SECURE_STORE).read(LoginService.PASSWORD_KEY)).toBeNull();
+    expect(rig.userWrites.length).toBe(writes);
+  });
+
   it('a stored user whose password the secure store lost goes on with the stored attributes and sends nothing', async () => {
     const attrs = await rig.login.doLogin(STUDENT.username, STUDENT.password);
     await TestBed.inject(SECURE_STORE).remove(LoginService.PASSWORD_KEY);
@@ -64,12 +83,16 @@ describe('LoginService silent sign-in over what the device still holds', () => {
 });
 
 describe('LoginService sign-out by a new state', () => {
-  it('writes the signed-out state before the clean-ups run', async () => {
+  it.each([
+    ['the signed-out state', undefined],
+    ['a signed-out state that still names the user', { loggedIn: false, password: null, attributes: { ...STUDENT.attributes } }],
+  ])('writes %s before the clean-ups run', async (_label, state) => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     const seen: unknown[] = [];
     rig.login.registerLogoutable({ logoutCleanup: async () => void seen.push(userData()) });
-    await rig.login.updateLoginProperties();
-    expect(seen).toEqual([SIGNED_OUT]);
+    await rig.login.updateLoginProperties(state);
+    expect(seen).toEqual([state ?? SIGNED_OUT]);
+    expect(rig.login.isLoggedIn()).toBe(false);
   });
 
   it('fails with the write failure after running the clean-ups, signed out in memory', async () => {
