@@ -185,6 +185,7 @@ describe('SettingsService switches, announcement and version check', () => {
       ['2.3.9', policy('2.4.0', []), null],
       ['2.4.0', policy('2.4.0', undefined), 'Build is current'],
       ['2.4.0', policy('', []), "Neither non-prompting build nor latest exists we can't compare anything"],
+      ['2.4.0', policy(undefined, 'all but 2.3.1'), "Neither non-prompting build nor latest exists we can't compare anything"],
       ['2.4.0', policy(undefined, ['2.3.1']), "Build could be current (no prompt) or old (prompt) can't be determined"],
       ['2.4.0', policy(240, ['', '2.3.1']), "Build could be current (no prompt) or old (prompt) can't be determined"],
     ])('version %s against %j: %s', async (version, android, reason) => {

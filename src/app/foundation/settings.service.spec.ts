@@ -144,6 +144,8 @@ describe('SettingsService', () => {
       at(T0 + 1000);
       await settings.initMenu(); // the stored copy, then a failed download
       expect(hits()).toBe(2);
+      expect(await settings.canWeRefresh(K.NEWS_CHANNEL)).toBe(true); // at the same moment
+      expect(hits()).toBe(2);
       at(T0 + 1000 + MINUTE - 1);
       expect(await settings.canWeRefresh(K.NEWS_CHANNEL)).toBe(true);
       expect(hits()).toBe(2);
@@ -362,6 +364,7 @@ describe('SettingsService', () => {
     it.each([
       [12345678901, undefined],
       [['TimetableList'], { at: '5/11/2026 9:30:0' }],
+      [Array.from({ length: 9 }, () => 'TimetableList'), undefined],
       [{ view: 'TimetableList' }, 51120269],
     ])('reads a stored view %j as the timetable itself and leaves out a dismissal %j', async (view, dismissal) => {
       await settings.canWeRefresh(K.EXAMS);
@@ -405,6 +408,29 @@ describe('SettingsService', () => {
       expect(settings.dismiss).toBe('5/11/2026 8:0:0');
     });
 
+    it('without a document, initialises nothing and, when told not to recover, answers due without asking the server', async () => {
+      await expect(settings.initSettings()).resolves.toBeUndefined();
+      expect(await settings.canWeRefresh(K.EXAMS, undefined, false)).toBe(true);
+      expect([settings.settings, hits()]).toEqual([undefined, 0]);
+    });
+
+    it('recovers the stored document while the menu entries are not a list, and keeps to its period', async () => {
+      serve(doc({ refreshTimeout: { settings: 10 * MINUTE } }));
+      await settings.canWeRefresh(K.EXAMS);
+      at(T0 + MINUTE);
+      settings = newRun();
+      settings.menuItems = null as never;
+      await settings.initMenu();
+      expect([settings.settings!.refreshTimeout, hits()]).toEqual([{ settings: 10 * MINUTE }, 1]);
+    });
+
+    it('keeps the refresh times of the run through a download on its own', async () => {
+      await settings.canWeRefresh(K.EXAMS);
+      settings.declareARefresh(K.EXAMS);
+      await settings.getSettings();
+      expect(await settings.canWeRefresh(K.EXAMS)).toBe(false);
+    });
+
     it('dismisses a card of a document without an announcement', async () => {
       await settings.canWeRefresh(K.EXAMS);
       await expect(settings.dismissCard()).resolves.toBeUndefined();
@@ -436,11 +462,11 @@ describe('SettingsService', () => {
       expect(await settings.canWeRefresh(K.EXAMS, T0 + HOUR)).toBe(true);
     });
 
-    it('restores a key stored with the time 0 from its file instead', async () => {
+    it.each(['0', '1e400'])('restores a key stored with the time %s from its file instead', async (time) => {
       await settings.canWeRefresh(K.EXAMS);
       const file = path.join(world.dataDir, AppConstants.FILE_STORAGE_DIR, F.STORAGE_FILE_SETTINGS);
       const s = JSON.parse(readFileSync(file, 'utf8'));
-      writeFileSync(file, JSON.stringify({ ...s, data: { ...s.data, lastRefreshTimestamps: { exams: 0 } } }));
+      writeFileSync(file, JSON.stringify({ ...s, data: { ...s.data, lastRefreshTimestamps: { exams: 0 } } }).replace('"exams":0', `"exams":${time}`));
       offline();
       settings = newRun();
       await settings.canWeRefresh(K.SETTINGS);
