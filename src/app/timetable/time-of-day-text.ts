@@ -11,3 +11,19 @@ export function formatTimeOfDay(time: Dayjs): string {
   const minutes = time.minute();
   return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes}${hours < 12 ? 'am' : 'pm'}`;
 }
+
+/** A number's text led by zeros up to `length` characters, as the date library pads. */
+function padded(n: number, length: number): string {
+  const text = String(n);
+  return text.length >= length ? text : '0'.repeat(length - text.length) + text;
+}
+
+/**
+ * The time and date as "HH:mm DD/MM/YYYY" (14:03 04/01/2027), written out as the date library
+ * writes that format: the timetable mapping writes one per document, and the general formatter's
+ * first use after the engine has collected its garbage costs tens of microseconds.
+ */
+export function formatTimeAndDate(time: Dayjs): string {
+  if (Number.isNaN(time.valueOf())) return 'Invalid Date';
+  return `${padded(time.hour(), 2)}:${padded(time.minute(), 2)} ${padded(time.date(), 2)}/${padded(time.month() + 1, 2)}/${padded(time.year(), 4)}`;
+}

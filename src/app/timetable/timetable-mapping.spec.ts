@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { getDateTimeFromDateString } from './date-time-from-text';
-import { formatTimeOfDay } from './time-of-day-text';
+import { formatTimeAndDate, formatTimeOfDay } from './time-of-day-text';
 import { mapTimetable } from './timetable-mapping';
 import { mapTimetableWeeks } from './timetable-weeks-mapping';
 import { createEmptyTimetableWeekMap, type TimetableWeekMap, type TimetableWeeksDocument } from './timetable-weeks-document';
@@ -301,4 +301,12 @@ describe('date texts', () => {
   ])('formats %s as %s', (hhmm, text) => {
     expect(formatTimeOfDay(dayjs(`2020-01-01T${hhmm}:00`))).toBe(text);
   });
+
+  it.each(['2027-01-04T14:03:11', '2020-06-30T09:05:00.999', '0999-03-04T01:02:03', '+012345-01-01T00:00:00', 'nonsense'])(
+    'writes the time and date of %s as the date library writes "HH:mm DD/MM/YYYY"',
+    (text) => {
+      const time = dayjs(text);
+      expect(formatTimeAndDate(time)).toBe(time.format('HH:mm DD/MM/YYYY'));
+    },
+  );
 });

@@ -10,7 +10,7 @@ import {
 import { getDateTimeFromDateString } from './date-time-from-text';
 import { decorateDurationInHours } from './duration-in-hours-text';
 import { integerOfText } from './integer-of-text';
-import { formatTimeOfDay } from './time-of-day-text';
+import { formatTimeAndDate, formatTimeOfDay } from './time-of-day-text';
 import { asList, type OneOrMany } from './one-or-many';
 import type {
   ActLocation,
@@ -287,7 +287,7 @@ export function mapTimetable(
   const cache = data.Caches?.Cache;
   if (cache && cache.DateTime !== undefined && cache.DateTime !== null && cache.DateTime !== '') {
     cache.dateTime = dayjs(cache.DateTime);
-    cache.dateTimeFormatted = cache.dateTime.format('HH:mm DD/MM/YYYY');
+    cache.dateTimeFormatted = formatTimeAndDate(cache.dateTime);
   }
 
   if (!data.Acts || data.Acts.Act === undefined || data.Acts.Act === null) throw new Error(NO_ACTIVITIES_MESSAGE);

@@ -28,6 +28,7 @@ import type { TimetableSearchCriteria } from './timetable-search-criteria';
 import { TimetableType } from './timetable-type';
 import { createEmptyTimetableWeekMap, type TimetableWeekMap, type TimetableWeeksDocument } from './timetable-weeks-document';
 import { mapTimetableWeeks } from './timetable-weeks-mapping';
+import { weekOfTheYear } from './week-of-year';
 
 /** The side-menu section of the Timetable entry. */
 const TIMETABLE_SECTION = 'tt';
@@ -429,11 +430,10 @@ export class TimetableService implements Logoutable {
     if (!table || table.Location === undefined || table.Location === null) throw new Error(NO_CLUSTER_LOCATIONS);
     const locations: TimetableLocation[] = (table.Location = asList(table.Location));
 
-    const today = dayjs();
-    const isoDay = today.day() || 7;
-    const yearWeek = today.week();
-    // Plain dates: this runs for every booking of every room at each refresh.
-    const day = today.toDate();
+    // Plain dates, not the date library's values: this runs at each refresh, for every booking of every room.
+    const day = new Date();
+    const isoDay = day.getDay() || 7;
+    const yearWeek = weekOfTheYear(day);
     const now = day.getTime();
     const leeway = AppConstants.BOOKING_LEEWAY * 60_000;
     // Activities share their time values (a timetable has a few dozen times of day): each is placed on today once.
