@@ -43,7 +43,7 @@ describe('local times read day by day', () => {
       const read = localTimeReader();
       const times: [number, number, number][] = [[0, 0, 0], [0, 30, 0], [1, 30, 0], [2, 0, 0], [2, 30, 0], [3, 15, 9], [12, 0, 0], [23, 59, 59]];
       let differences = 0;
-      for (const year of [1916, 1971, 2011, 2025]) {
+      for (const year of [1847, 1916, 1971, 2011, 2025, 2150]) {
         for (let month = 1; month <= 12; month++) {
           for (let day = 1; day <= 31; day++) {
             for (const [hour, minute, second] of times) {
@@ -114,7 +114,7 @@ describe('local times read day by day', () => {
     expect(days.map(([y, m, d]) => read(y, m, d, 10, 20, 30))).toEqual(days.map(([y, m, d]) => new Date(y, m - 1, d, 10, 20, 30)));
   });
 
-  it('reads the earlier of a time the clocks pass twice, and years outside the cached span', () => {
+  it('reads the earlier of a time the clocks pass twice, and years far from ours', () => {
     process.env['TZ'] = 'Europe/London';
     const read = localTimeReader();
     expect(read(2025, 10, 26, 1, 30)).toEqual(new Date(Date.UTC(2025, 9, 26, 0, 30)));

@@ -29,32 +29,35 @@ export function realLocalTime(year: number, month: number, day: number, hour = 0
  * A reader that answers what `realLocalTime` answers, for callers that read thousands of times in
  * one go (a news feed's posts): each converting of a local time asks the zone's rules, so the
  * reader asks them twice per day met instead, and builds the times of a day whose clocks do not
- * change from its midnight. Days the clocks change on, and years outside 1900 to 2100, are read
- * one by one. No zone changes its clocks twice within two days, so a day of 24 hours from one real
- * midnight to the next has one offset throughout. Made for one pass: the zone may change between.
+ * change from its midnight. Days the clocks change on, and times off the clock's face (25:00,
+ * 10:30.5), are read one by one. No zone changes its clocks twice within two days, so a day of
+ * 24 hours from one real midnight to the next has one offset throughout. Made for one pass: the
+ * zone may change between.
  */
 export function localTimeReader(): (year: number, month: number, day: number, hour?: number, minute?: number, second?: number) => Date | undefined {
-  // The instant of the local midnight of each day met; null when the day is read one by one.
-  const midnights = new Map<number, number | null>();
-  // Posts come a day at a time: the last day's midnight is kept at hand.
-  let lastKey = -1;
+  // The instant of the local midnight of each day met, by its numbers; null when the day is read one by one.
+  const midnights = new Map<string, number | null>();
+  // Posts come a day at a time: the last day's numbers and midnight are kept at hand.
+  let lastYear = Number.NaN;
+  let lastMonth = Number.NaN;
+  let lastDay = Number.NaN;
   let lastMidnight: number | null = null;
   return (year, month, day, hour = 0, minute = 0, second = 0) => {
-    const plain =
-      year >= 1900 && year <= 2100 && (year | 0) === year && (month | 0) === month && (day | 0) === day &&
-      (hour | 0) === hour && (minute | 0) === minute && (second | 0) === second &&
-      month >= 1 && month <= 12 && day >= 1 && day <= 31 && hour >= 0 && hour <= 23 && minute >= 0 && minute <= 59 && second >= 0 && second <= 59;
-    if (!plain) return realLocalTime(year, month, day, hour, minute, second);
-    const key = (year * 16 + month) * 32 + day;
-    let midnight = lastMidnight;
-    if (key !== lastKey) {
+    // `x >>> 0 === x` holds for whole numbers from 0 (to 2^32) only.
+    if ((hour >>> 0) !== hour || hour >= 24 || (minute >>> 0) !== minute || minute >= 60 || (second >>> 0) !== second || second >= 60) {
+      return realLocalTime(year, month, day, hour, minute, second);
+    }
+    if (day !== lastDay || month !== lastMonth || year !== lastYear) {
+      const key = `${year}-${month}-${day}`;
       let known = midnights.get(key);
       if (known === undefined) midnights.set(key, (known = steadyDayMidnight(year, month, day)));
-      lastKey = key;
-      lastMidnight = midnight = known;
+      lastMidnight = known;
+      lastYear = year;
+      lastMonth = month;
+      lastDay = day;
     }
-    if (midnight === null) return realLocalTime(year, month, day, hour, minute, second);
-    return new Date(midnight + ((hour * 60 + minute) * 60 + second) * 1000);
+    if (lastMidnight === null) return realLocalTime(year, month, day, hour, minute, second);
+    return new Date(lastMidnight + ((hour * 60 + minute) * 60 + second) * 1000);
   };
 }
 
@@ -126,14 +129,13 @@ export function readIsoTimeOfDay(text: string): IsoTimeOfDay | undefined {
   // A fraction belongs to the last unit given: "23:59.5" is half a minute on.
   const unit = secondText !== undefined ? 1000 : minuteText !== undefined ? 60_000 : 3_600_000;
   const fraction = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * unit);
-  const time: IsoTimeOfDay = { hour, minute, second, millisecond: 0 };
-  if (fraction) {
-    const at = ((hour * 60 + minute) * 60 + second) * 1000 + fraction;
-    time.hour = Math.floor(at / 3_600_000);
-    time.minute = Math.floor(at / 60_000) % 60;
-    time.second = Math.floor(at / 1000) % 60;
-    time.millisecond = at % 1000;
-  }
+  const at = ((hour * 60 + minute) * 60 + second) * 1000 + fraction;
+  const time: IsoTimeOfDay = {
+    hour: Math.floor(at / 3_600_000),
+    minute: Math.floor(at / 60_000) % 60,
+    second: Math.floor(at / 1000) % 60,
+    millisecond: at % 1000,
+  };
   if (m[8]) time.offsetMinutes = 0;
   else if (m[9]) {
     const hours = Number(m[10]);
@@ -154,8 +156,9 @@ export function instantOnDay(year: number, month: number, day: number, time: Iso
     local?.setMilliseconds(time.millisecond);
     return local;
   }
-  const date = new Date(Date.UTC(year, month - 1, day));
-  if (year < 100) date.setUTCFullYear(year);
+  // Set by its parts, as Date.UTC would read years 0 to 99 as 1900 to 1999.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return undefined;
   return new Date(date.getTime() + ((time.hour * 60 + time.minute - time.offsetMinutes) * 60 + time.second) * 1000 + time.millisecond);
 }
