@@ -10,7 +10,6 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -21,7 +20,7 @@ import { AnalyticsService } from '../foundation/analytics.service';
 import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
-import { LazyToastController } from '../foundation/lazy-overlay-controllers';
+import { LazyLoadingController, LazyToastController } from '../foundation/lazy-overlay-controllers';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { EnvironmentSpecificService } from '../foundation/environment-specific.service';
 import { NavParamsService } from '../foundation/nav-params.service';
@@ -118,7 +117,8 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly loginModal = inject(LoginModalOpener);
   private readonly preloading = inject(PreloadAfterHome);
-  private readonly loadingCtrl = inject(LoadingController);
+  /** The overlay's code loads as the cycle starts: Home's first frame does not need it. */
+  private readonly loadingCtrl = inject(LazyLoadingController);
   private readonly toastCtrl = inject(LazyToastController);
   private readonly navCtrl = inject(NavController);
   private readonly router = inject(Router);
