@@ -1,7 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { barbellOutline, chevronForward } from '../home-icons';
+import { barbellOutline } from './card-icons';
+import { chevronForward } from '../home-icons';
 import type { GymLiveCard } from '../gym-live-card';
 import { GymService } from '../gym.service';
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from '../home-icons';
+import { chevronDown, chevronUp } from './card-icons';
 import type { LibrarySSALocation, StudySpaceSegment } from '../../library/library-ssa';
 import { LibraryService } from '../../library/library.service';
 import { HomeActionsService } from '../home-actions.service';

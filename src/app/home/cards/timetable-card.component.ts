@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, mapOutline } from '../home-icons';
+import { chevronDown, chevronUp, mapOutline } from './card-icons';
 import { LocationsService } from '../../campus/locations.service';
 import type { TimetableActivity } from '../../timetable/timetable-document';
 import { HomeActionsService } from '../home-actions.service';

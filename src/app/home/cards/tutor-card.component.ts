@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
-import { callOutline, mailOutline } from '../home-icons';
+import { callOutline, mailOutline } from './card-icons';
 import type { Tutor } from '../../myschool/myschool-records';
 import { MySchoolService } from '../../myschool/myschool.service';
 import { HomeActionsService } from '../home-actions.service';
