@@ -408,6 +408,7 @@ describe('NewsMapping: state between passes, tags of like channel lists', () => 
       [['a\u0000b', 'c'], 'C'],
       [['a', 'b\u0000c'], 'A'],
       [['1:a1:b'], ''],
+      [['b', 'c'], 'B, C'],
     ];
     for (const order of [lists, [...lists].reverse()]) {
       const items = order.map(([foundIn], i) => post(`p${i}`, foundIn as string[]));

@@ -310,8 +310,9 @@ function allPosts(channels: readonly NewsChannel[]): NewsPost[] {
 function sortNewestFirst(posts: NewsPost[]): NewsPost[] {
   // Sorted by keys read once: posts come in many shapes, and reading a member of each at every
   // comparison costs more than the sort itself.
-  const keyed = posts.map((post) => ({ post, key: Number.isFinite(post.pubDateValue) ? (post.pubDateValue as number) : -Infinity }));
-  keyed.sort((a, b) => (b.key > a.key ? 1 : b.key < a.key ? -1 : 0));
+  // An unreadable time sorts as the lowest finite number, so that every difference is a number.
+  const keyed = posts.map((post) => ({ post, key: Number.isFinite(post.pubDateValue) ? (post.pubDateValue as number) : -Number.MAX_VALUE }));
+  keyed.sort((a, b) => b.key - a.key);
   for (let i = 0; i < keyed.length; i++) posts[i] = keyed[i].post;
   return posts;
 }
