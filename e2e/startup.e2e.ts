@@ -20,4 +20,28 @@ describe('the app in Chromium', () => {
     expect(stored.data.version).toBeTruthy();
     expect(typeof stored.lastUpdate).toBe('number');
   });
+
+  it('shows the launch picture over the whole screen before the app\'s scripts have run, and takes it away with the first page', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    let release = () => {};
+    const held = new Promise<void>((ok) => (release = ok));
+    try {
+      const p = await context.newPage();
+      await p.route(/\/main-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await p.goto(app.host.url, { waitUntil: 'commit' });
+      const splash = p.locator('#tbk-splash');
+      const splashBox = () => p.evaluate(() => document.getElementById('tbk-splash')?.getBoundingClientRect().toJSON() ?? null);
+      await expect.poll(splashBox, { timeout: 10000 }).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
+      expect(await p.evaluate(() => performance.getEntriesByType('paint').length)).toBeGreaterThan(0);
+      release();
+      await p.locator('page-welcome').getByText('Welcome!').waitFor();
+      await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
+    } finally {
+      release();
+      await context.close();
+    }
+  });
 });
