@@ -44,24 +44,18 @@ function isEmptyKey(key: unknown): boolean {
   return key === undefined || key === null || key === '';
 }
 
-function pushTo<T>(lists: Map<string, T[]>, key: string, item: T): void {
-  const list = lists.get(key);
-  if (list) list.push(item);
-  else lists.set(key, [item]);
-}
-
 /**
  * The activity-room join both ways in one pass over its rows: every activity gets its rooms and
  * every room its activities, in row order (an empty list when none); a row counts when both keys
- * are non-empty and both ends exist.
+ * are non-empty and both ends exist. The lists are given first and filled as the rows come.
  */
 function joinActivitiesAndRooms(
   actsMap: ReadonlyMap<string, TimetableActivity>,
   locationsMap: ReadonlyMap<string, TimetableLocation>,
   rows: readonly ActLocation[],
 ): void {
-  const roomsOf = new Map<string, TimetableLocation[]>();
-  const activitiesOf = new Map<string, TimetableActivity[]>();
+  for (const activity of actsMap.values()) activity.locations = [];
+  for (const room of locationsMap.values()) room.activities = [];
   for (const row of rows) {
     const activityKey = row.Activity_Hostkey;
     const roomKey = row.Location_Hostkey;
@@ -69,11 +63,9 @@ function joinActivitiesAndRooms(
     const activity = actsMap.get(activityKey);
     const room = activity === undefined ? undefined : locationsMap.get(roomKey);
     if (room === undefined) continue;
-    pushTo(roomsOf, activityKey, room);
-    pushTo(activitiesOf, roomKey, activity!);
+    activity!.locations!.push(room);
+    room.activities!.push(activity!);
   }
-  for (const [key, activity] of actsMap) activity.locations = roomsOf.get(key) ?? [];
-  for (const [key, room] of locationsMap) room.activities = activitiesOf.get(key) ?? [];
 }
 
 /**
@@ -85,11 +77,9 @@ export function mapWeekAndDays(
   rows: readonly WeekAndDay[],
   byWeek: ReadonlyMap<string, TimetableWeek>,
 ): void {
-  // Rows are gathered by host key and the weeks looked up once per week number: a year's table has
-  // tens of thousands of rows, in week order, and a few dozen weeks. One look-up per row, by the
-  // row's own text, in a map that has a list for every activity.
-  const rowsByActivity = new Map<string, WeekAndDay[]>();
-  for (const key of actsMap.keys()) rowsByActivity.set(key, []);
+  // Each activity's list is given first and filled as its rows come; the weeks are looked up once
+  // per week number: a year's table has tens of thousands of rows, in week order, and a few dozen weeks.
+  for (const activity of actsMap.values()) activity.weekAndDays = [];
   const weeks = new Map<number, TimetableWeek | undefined>();
   let lastWeekInt = NaN;
   let lastWeek: TimetableWeek | undefined;
@@ -102,7 +92,7 @@ export function mapWeekAndDays(
     if (key === lastKey && lastList !== undefined) {
       list = lastList;
     } else {
-      list = key === undefined || key === null ? undefined : rowsByActivity.get(key);
+      list = key === undefined || key === null ? undefined : (actsMap.get(key)?.weekAndDays as WeekAndDay[] | undefined);
       if (list === undefined) continue;
       lastKey = key;
       lastList = list;
@@ -122,7 +112,6 @@ export function mapWeekAndDays(
     if (week !== undefined) row.timetableWeek = week;
     list.push(row);
   }
-  for (const [key, activity] of actsMap) activity.weekAndDays = rowsByActivity.get(key)!;
 }
 
 /** The key texts of small whole numbers, so that each row's week and day need no new text. */
