@@ -35,7 +35,9 @@ describe('the app in Chromium', () => {
       const splash = p.locator('#tbk-splash');
       const splashBox = () => p.evaluate(() => document.getElementById('tbk-splash')?.getBoundingClientRect().toJSON() ?? null);
       await expect.poll(splashBox, { timeout: 10000 }).toMatchObject({ x: 0, y: 0, width: 390, height: 844 });
-      expect(await p.evaluate(() => performance.getEntriesByType('paint').length)).toBeGreaterThan(0);
+      // Painted, and still the launch picture: the first frame shows it.
+      await expect.poll(() => p.evaluate(() => performance.getEntriesByType('paint').length), { timeout: 10000 }).toBeGreaterThan(0);
+      expect(await splash.count()).toBe(1);
       release();
       await p.locator('page-welcome').getByText('Welcome!').waitFor();
       await expect.poll(() => splash.count(), { timeout: 10000 }).toBe(0);
