@@ -227,6 +227,7 @@ describe('LoginModal: empty fields, other failures, a second try, Home already s
   it.each([
     ['an error', new Error('Storage full'), 'Storage full'],
     ['a text', 'offline', 'offline'],
+    ['a number', 503, '503'],
     ['a record with no text to show', { displayableMessage: { code: 7 } }, AppErrors.SP_ERROR.message],
     ['null', null, AppErrors.SP_ERROR.message],
     ['nothing', undefined, AppErrors.SP_ERROR.message],
