@@ -41,12 +41,13 @@ describe('SettingsService switches, announcement and version check', () => {
   });
 
   it('maps the first of two entries with one section key and switches every entry by the sections', async () => {
-    setSettingsDocument(world.campus.ctx, { version: { platform: {} }, sections: { tt: true, exams: false, ms: 'true' }, refreshTimeout: {} });
+    setSettingsDocument(world.campus.ctx, { version: { platform: {} }, sections: { tt: true, exams: false, ms: 'true', null: false }, refreshTimeout: {} });
     const home = entry('Home', 'Home', 'home');
     const first = entry('Timetable', 'Timetable', 'tt');
     const second = entry('Timetable list', 'TimetableList', 'tt');
     const exams = entry('Exams', 'Exams', 'exams');
     const news = entry('News and Events', 'NewsHub', 'ms');
+    // An entry without a section key is never switched, whatever the document names.
     const loose = entry('Loose', 'Loose', null);
     settings.menuItems = [home, first, exams, second, news, loose];
     await settings.initMenu();
