@@ -115,7 +115,7 @@ export class ClustersService {
     if (!cluster.childArray) return;
     const combined = new CombinedMachineAvailability();
     cluster.combinedMachineAvailability = combined;
-    this.dealWithChildClusters(cluster.childArray, combined, new Set([cluster]));
+    this.dealWithChildClusters(cluster.childArray, combined, new Set<Cluster>().add(cluster));
     this.setSum(cluster, combined);
   }
 
