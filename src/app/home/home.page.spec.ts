@@ -109,18 +109,10 @@ afterEach(async () => {
   await world.close();
 });
 
-/** A new Home page, drawn and then entered, as the router outlet shows it. */
-function show(): ComponentFixture<HomePage> {
-  const fixture = TestBed.createComponent(HomePage);
-  fixture.detectChanges();
-  fixture.componentInstance.ionViewWillEnter();
-  fixture.componentInstance.ionViewDidEnter();
-  return fixture;
-}
-
 /** A new Home page, once its first update cycle and push set-up are done. */
 async function render(): Promise<ComponentFixture<HomePage>> {
-  const fixture = show();
+  const fixture = TestBed.createComponent(HomePage);
+  fixture.detectChanges();
   await fixture.componentInstance.started;
   fixture.detectChanges();
   await fixture.whenStable();
@@ -344,7 +336,8 @@ describe('HomePage update cycle', () => {
   });
 
   it('draws pull to refresh only once the first update is over', async () => {
-    const fixture = show();
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
     await fixture.componentInstance.started;
     await fixture.whenStable();
@@ -355,7 +348,8 @@ describe('HomePage update cycle', () => {
   it("draws pull to refresh once the first update's overlay has gone, even while the update still runs", async () => {
     // The news download stalls; the overlay goes meanwhile, as it does at its time-out.
     world.campus.control.setFault(NEWS_PATH, { kind: 'stall', ms: 3000 }, 1);
-    const fixture = show();
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
     let over = false;
     void fixture.componentInstance.started!.then(() => (over = true));
     await vi.waitFor(() => expect(document.querySelector('ion-loading')).not.toBeNull());
@@ -367,30 +361,6 @@ describe('HomePage update cycle', () => {
     });
     expect(over).toBe(false);
     await fixture.componentInstance.started;
-  });
-
-  it('runs the cycle once the page is first shown, not while it is drawn, and not again on a later entry', async () => {
-    const made = vi.spyOn(TestBed.inject(LoadingController), 'create');
-    const fixture = TestBed.createComponent(HomePage);
-    fixture.detectChanges();
-    await settle();
-    expect(made).not.toHaveBeenCalled();
-    expect(hits(NEWS_PATH)).toBe(0);
-
-    const page = fixture.componentInstance;
-    page.ionViewDidEnter();
-    await page.started;
-    const cycle = page.started;
-    const news = hits(NEWS_PATH);
-    expect(news).toBeGreaterThan(0);
-    // Back on Home from a page pushed over it: the entry is recorded, the cycle does not run again.
-    page.ionViewDidLeave();
-    page.ionViewWillEnter();
-    page.ionViewDidEnter();
-    await settle();
-    expect(page.started).toBe(cycle);
-    expect(hits(NEWS_PATH)).toBe(news);
-    await vi.waitFor(() => expect(events('home').length).toBe(2));
   });
 
   it('completes the refresher after pull to refresh', async () => {

@@ -1,4 +1,4 @@
-import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { Component, Injector, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -97,7 +97,7 @@ export interface RefresherEvent {
     NewsCardComponent,
   ],
 })
-export class HomePage extends BasePage implements OnDestroy {
+export class HomePage extends BasePage implements OnInit, OnDestroy {
   /** The Home page on screen, which the sign-in signal updates. */
   private static showing?: HomePage;
   /** The locations update a Home page started, while it runs; a new page does not start a second one. */
@@ -147,7 +147,7 @@ export class HomePage extends BasePage implements OnDestroy {
   /** The announcement's picture could not be loaded: the alert icon stands in. */
   iconFailed = false;
 
-  /** Completes when the first update cycle and push set-up of this page are done; set when the page is first shown. */
+  /** Completes when the first update cycle and push set-up of this page are done. */
   started?: Promise<void>;
 
   constructor() {
@@ -189,11 +189,7 @@ export class HomePage extends BasePage implements OnDestroy {
     });
   }
 
-  /**
-   * Initialisation, when the page is first shown: once its transition is over, so that the update
-   * cycle's overlay and first steps do not hold up the frame that shows Home.
-   */
-  private initialise(): void {
+  ngOnInit(): void {
     this.started = this.menu
       .close()
       .catch(ignore)
@@ -218,7 +214,6 @@ export class HomePage extends BasePage implements OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    if (!this.started) this.initialise();
     this.analytics.trackView(AnalyticsViews.HOME, null, this.login.getLoginDetail()).catch(ignore);
     this.menu.swipeGesture(true).catch(ignore);
   }
