@@ -205,7 +205,7 @@ describe('every page with axe-core (WCAG 2.2 A and AA) in Chromium', () => {
     await check('Home', 'login modal');
     await p.locator('ion-modal login-modal').getByText('...or continue without logging in').click();
     await p.locator('ion-modal login-modal').waitFor({ state: 'detached' });
-    await p.locator('page-home .login-card').waitFor();
+    await p.locator('page-home .login-card').first().waitFor();
     await check('Home', 'signed out');
 
     // What push messages bring up: a toast (checked on its own, as it goes after 3 s) and an alert.

@@ -40,7 +40,7 @@ describe('the bridge in Chromium', () => {
     expect(p.url()).not.toContain(app.host.token);
     expect(await p.evaluate(() => localStorage.getItem('tbk-bridge-key'))).toBe(app.host.token);
     await p.reload();
-    await p.locator('page-home .login-card').waitFor();
+    await p.locator('page-home .login-card').first().waitFor();
     const html = await (await p.request.get(app.host.origin + '/')).text();
     expect(html).not.toContain(app.host.token);
     expect(await p.context().cookies()).toEqual([]);

@@ -114,7 +114,7 @@ describe('the Exams pages in Chromium', () => {
     await noOverlay(p);
     await openMenu(p, 'page-home');
     await p.locator('ion-menu .menu-footer').getByText('Logout').click();
-    await p.locator('page-home .login-card').waitFor();
+    await p.locator('page-home .login-card').first().waitFor();
     await expect.poll(stored).toBe('');
   });
 });
