@@ -112,14 +112,17 @@ describe("a page's loading overlays", () => {
     expect([refreshing, handed].map((l) => (l as unknown as { up: boolean }).up)).toEqual([false, true]);
   });
 
-  it('one still being made when the page leaves goes as soon as it is up', async () => {
+  it.each([
+    ['leaves', ['ionViewWillLeave']],
+    ['leaves and is entered again (it was for the visit that ended)', ['ionViewWillLeave', 'ionViewWillEnter']],
+  ])('one still being made when the page %s goes as soon as it is up', async (_, events) => {
     const host = document.createElement('page-x');
     const page = pageOn(host);
     const { ctrl, made } = overlays();
     let release!: () => void;
     const slow: LoadingMaker = { create: async (o) => (await new Promise<void>((ok) => (release = ok)), ctrl.create(o)) };
     const showing = page.createAndShowLoading(slow, 20000, 'Refreshing library...');
-    tell(host, 'ionViewWillLeave');
+    for (const e of events) tell(host, e);
     release();
     await showing;
     await Promise.resolve();
@@ -137,21 +140,6 @@ describe("a page's loading overlays", () => {
     tell(host, 'ionViewWillLeave');
     await Promise.resolve();
     expect([saving, again].map((l) => (l as unknown as { up: boolean }).up)).toEqual([true, false]);
-  });
-
-  it('one still being made when the page leaves and is entered again goes as soon as it is up: it was for the visit that ended', async () => {
-    const host = document.createElement('page-x');
-    const page = pageOn(host);
-    const { ctrl, made } = overlays();
-    let release!: () => void;
-    const slow: LoadingMaker = { create: async (o) => (await new Promise<void>((ok) => (release = ok)), ctrl.create(o)) };
-    const showing = page.createAndShowLoading(slow, 20000, 'Refreshing library...');
-    tell(host, 'ionViewWillLeave');
-    tell(host, 'ionViewWillEnter');
-    release();
-    await showing;
-    await Promise.resolve();
-    expect(made[0].up).toBe(false);
   });
 
   it('showLoadingIfPossible shows the overlay, or answers nothing when none can be made', async () => {
