@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
 import { signInThroughModal } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -14,7 +15,7 @@ const infoWindow = (p: Page, map = '#cmmap') => p.locator(`${map} .tbk-info-wind
 const searchModal = (p: Page) => p.locator('ion-modal map-search-modal');
 
 async function openFromMenu(p: Page, row: string): Promise<void> {
-  await p.locator('ion-menu-button:visible').first().click();
+  await p.locator(`${MENU_BUTTON}:visible`).first().click();
   await p.locator('ion-menu .menu-row').getByText(row, { exact: true }).click();
 }
 
@@ -93,7 +94,7 @@ describe('the campus map in Chromium', () => {
 
   it("an exam's map pin opens the exam map on its building", async () => {
     const p = app.page;
-    await p.locator('ion-menu-button:visible').first().click();
+    await p.locator(`${MENU_BUTTON}:visible`).first().click();
     await p.locator('ion-menu .menu-footer').getByText('Login').click();
     await signInThroughModal(p, STUDENT);
     await openFromMenu(p, 'Exams');

@@ -4,6 +4,7 @@ import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { cardPhoto } from '../campus-server/smartcard';
 import { startApp, type AppUnderTest } from './harness';
 import { signInThroughModal } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const STAFF = sampleAccounts.find((a) => a.role === 'staff')!;
@@ -161,7 +162,7 @@ describe('Digital ID in Chromium: the card', () => {
   it('the menu entry opens the card with the photo, names and number', async () => {
     const p = app.page;
     await signInAfterWelcome(p, STUDENT);
-    await p.locator('page-home ion-menu-button').click();
+    await p.locator(`page-home ${MENU_BUTTON}`).click();
     await p.locator('ion-menu .menu-row').getByText('Digital ID').click();
     const card = p.locator('page-smartcard-display .id-card');
     await card.waitFor();

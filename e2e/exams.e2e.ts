@@ -10,6 +10,7 @@ import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { sampleExamDay } from '../campus-server/sample-data/exams';
 import { startApp, type AppUnderTest } from './harness';
 import { noOverlay, signInFromHomeCard } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 dayjs.extend(advancedFormat);
 
@@ -19,7 +20,7 @@ const exams = (p: Page) => p.locator('page-exams');
 const lines = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim()).filter(Boolean);
 
 async function openMenu(p: Page, page: string): Promise<void> {
-  await p.locator(`${page} ion-menu-button`).click();
+  await p.locator(`${page} ${MENU_BUTTON}`).click();
   await p.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
 }
 

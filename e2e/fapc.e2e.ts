@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type AppUnderTest } from './harness';
+import { MENU_BUTTON } from './menu';
 
 const list = (p: Page) => p.locator('page-findapc');
 const map = (p: Page) => p.locator('page-findapcmap');
@@ -31,7 +32,7 @@ describe('Find a PC in Chromium', () => {
     const p = app.page;
     await p.locator('page-home ion-title').getByText('Home').waitFor();
     await noOverlay(p);
-    await p.locator('page-home ion-menu-button').click();
+    await p.locator(`page-home ${MENU_BUTTON}`).click();
     await p.locator('ion-menu .menu-row').getByText('Find A PC').click();
     await list(p).locator('.room').first().waitFor();
     await noOverlay(p);

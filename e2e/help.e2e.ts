@@ -7,6 +7,7 @@ import { sampleFaqs } from '../campus-server/sample-data/faqs';
 import { sampleUsefulApps } from '../campus-server/sample-data/useful-apps';
 import { startApp, type AppUnderTest } from './harness';
 import { noOverlay, signInFromHomeCard } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -14,7 +15,7 @@ const lines = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.repla
 
 /** Opens the side menu from `page`, taps the row `title` and waits until the new page has closed the menu. */
 async function menuTo(p: Page, page: string, title: string): Promise<void> {
-  await p.locator(`${page} ion-menu-button`).click();
+  await p.locator(`${page} ${MENU_BUTTON}`).click();
   await p.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
   await p.locator('ion-menu .menu-row').getByText(title, { exact: true }).click();
   await p.waitForFunction(() => !document.querySelector('ion-menu')!.classList.contains('show-menu'));

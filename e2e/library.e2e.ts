@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
 import { signInThroughModal } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -13,7 +14,7 @@ const lines = async (l: Locator) => (await l.allInnerTexts()).map((t) => t.repla
 /** Opens the side menu from the page's menu button and waits until it has finished opening, as a user would. */
 async function openMenu(p: Page, page: string): Promise<void> {
   const opened = p.evaluate(() => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })));
-  await p.locator(`${page} ion-menu-button`).click();
+  await p.locator(`${page} ${MENU_BUTTON}`).click();
   await opened;
 }
 const noOverlay = (p: Page) => p.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);

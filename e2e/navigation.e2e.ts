@@ -7,6 +7,7 @@ import { ANALYTICS_LOG, type AnalyticsLogLine } from '../device-host/analytics';
 import { pushOf } from '../device-host/services/push';
 import { startApp, type AppUnderTest } from './harness';
 import { noOverlay, signInThroughModal } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -21,7 +22,7 @@ const shownHub = (p: Page) => p.locator('ion-router-outlet > app-news-hub:not(.i
 
 /** Opens the side menu: by the page's menu button, or where a page has none (a pushed page) as a swipe would. */
 async function menu(p: Page): Promise<void> {
-  const button = top(p).locator('ion-menu-button');
+  const button = top(p).locator(MENU_BUTTON);
   if (await button.count()) await button.click();
   else await p.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
   await p.locator('ion-menu .menu-footer ion-label').waitFor();

@@ -6,6 +6,7 @@ import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { SHARED_LOG } from '../device-host/social-sharing';
 import { startApp, type AppUnderTest } from './harness';
 import { signInThroughModal } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -13,7 +14,7 @@ const hub = (p: Page) => p.locator('app-news-hub');
 const item = (p: Page) => p.locator('page-news-item');
 
 async function openFromMenu(p: Page, title: string): Promise<void> {
-  await p.locator('ion-menu-button:visible').first().click();
+  await p.locator(`${MENU_BUTTON}:visible`).first().click();
   await p.locator('ion-menu .menu-row', { hasText: title }).click();
 }
 

@@ -7,13 +7,14 @@ import { sampleExams } from '../campus-server/sample-data/exams';
 import { setUsefulApps } from '../campus-server/useful-apps';
 import { startApp, type AppUnderTest } from './harness';
 import { noOverlay, signInFromHomeCard } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const MANY = 10_000;
 
 async function openMenuPage(p: Page, row: string): Promise<void> {
   const opened = p.evaluate(() => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })));
-  await p.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await p.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).click();
   await opened;
   await p.locator('ion-menu .menu-row').getByText(row, { exact: true }).click();
 }

@@ -8,6 +8,7 @@ import { MY_SCHOOL_PATHS, mySchoolReceived } from '../campus-server/myschool';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
 import { noOverlay, signInFromHomeCard } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
@@ -19,7 +20,7 @@ const settle = (p: Page) => p.waitForTimeout(800);
 /** Opens a side-menu entry from the page on show. */
 async function openMenuPage(p: Page, row: string): Promise<void> {
   const opened = p.evaluate(() => new Promise<void>((resolve) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => resolve(), { once: true })));
-  await p.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await p.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).click();
   await opened;
   await p.locator('ion-menu .menu-row').getByText(row, { exact: true }).click();
 }

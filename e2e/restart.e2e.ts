@@ -3,12 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
 import { signInFromHomeCard } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 
 
 async function openFromMenu(p: Page, title: string): Promise<void> {
-  await p.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await p.locator(`ion-router-outlet > .ion-page:not(.ion-page-hidden) ${MENU_BUTTON}`).click();
   await p.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
   await p.locator('ion-menu .menu-row').getByText(title, { exact: true }).click();
 }

@@ -7,6 +7,7 @@ import { appExitOf } from '../device-host/services/app-exit';
 import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { startApp, type AppUnderTest } from './harness';
 import { signInThroughModal } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const LOGIN_ONLY = ['Digital ID', 'Exams', 'Timetable', 'Library'];
@@ -17,7 +18,7 @@ const loginCard = (p: Page) => home(p).getByText('Login to access your account')
 const loginModal = (p: Page) => p.locator('ion-modal login-modal');
 
 async function menuRows(p: Page): Promise<{ rows: string[]; footer: string }> {
-  await home(p).locator('ion-menu-button').click();
+  await home(p).locator(MENU_BUTTON).click();
   const menu = p.locator('ion-menu');
   await menu.locator('.menu-row').first().waitFor();
   const rows = (await menu.locator('.menu-row ion-label').allTextContents()).map((t) => t.trim());
@@ -108,7 +109,7 @@ describe('a quick tap in the side menu', () => {
     await loginModal(p).getByText('...or continue without logging in').click();
     await loginModal(p).waitFor({ state: 'detached' });
     await loginCard(p).waitFor();
-    await home(p).locator('ion-menu-button').click({ noWaitAfter: true });
+    await home(p).locator(MENU_BUTTON).click({ noWaitAfter: true });
     // Tap as soon as the menu starts to slide in, before the slide has finished (a user's quick tap;
     // the tool's own click would wait for the menu to stand still).
     await p.waitForFunction(() => document.querySelector('ion-menu')?.classList.contains('show-menu'), undefined, { polling: 'raf' });

@@ -7,16 +7,21 @@ import { sampleAccounts } from '../campus-server/sample-data/accounts';
 import { SMARTCARD_PATHS } from '../campus-server/smartcard';
 import { startApp, type AppUnderTest } from './harness';
 import { noOverlay, signInFromHomeCard } from './sign-in';
+import { MENU_BUTTON } from './menu';
 
 const STUDENT = sampleAccounts.find((a) => a.role === 'student')!;
 const STAFF = sampleAccounts.find((a) => a.role === 'staff')!;
 
 async function openMenu(p: Page, page: string): Promise<void> {
-  await p.locator(`${page} ion-menu-button`).click();
+  await p.locator(`${page} ${MENU_BUTTON}`).click();
   await p.waitForFunction(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).isOpen());
 }
 
-const menuRows = async (p: Page) => (await p.locator('ion-menu .menu-row').allInnerTexts()).map((t) => t.trim());
+/** The menu's rows, once drawn: they are a deferred block, whose code may still be loading as the menu opens. */
+async function menuRows(p: Page): Promise<string[]> {
+  await p.locator('ion-menu .menu-row').first().waitFor();
+  return (await p.locator('ion-menu .menu-row').allInnerTexts()).map((t) => t.trim());
+}
 
 async function home(p: Page): Promise<void> {
   await p.locator('page-home ion-title').getByText('Home').waitFor();

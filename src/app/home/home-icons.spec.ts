@@ -1,7 +1,49 @@
+import { Component, Input, type Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import * as kitIcons from 'ionicons/icons';
+import { MenuButtonComponent } from '../shell/menu-button.component';
 import * as cardIcons from './cards/card-icons';
-import * as homeIcons from './home-icons';
+import { HomeIconComponent, type HomeIconName } from './home-icons';
 
-it("Home's and its cards' icons are the kit's own pictures", () => {
-  for (const [name, data] of Object.entries({ ...homeIcons, ...cardIcons })) expect(data, name).toBe(kitIcons[name as keyof typeof kitIcons]);
+/** An element's name and attributes (Angular's own left out), and its children's, as plain data. */
+function drawing(el: Element): unknown {
+  const attrs = Object.fromEntries([...el.attributes].filter((a) => !a.name.startsWith('_ng') && a.name !== 'aria-hidden').map((a) => [a.name, a.value]));
+  return { name: el.localName, attrs, children: [...el.children].map(drawing) };
+}
+
+const kitDrawing = (data: string) => drawing(new DOMParser().parseFromString(data.replace(/^data:image\/svg\+xml;utf8,/, ''), 'image/svg+xml').documentElement);
+
+@Component({ selector: 'test-icon', imports: [HomeIconComponent], template: '<home-icon [name]="name" />' })
+class OneIcon {
+  @Input() name!: HomeIconName;
+}
+
+function rendered<T>(type: Type<T>, inputs: Partial<T> = {}): HTMLElement {
+  const fixture = TestBed.createComponent(type);
+  Object.assign(fixture.componentInstance as object, inputs);
+  fixture.detectChanges();
+  return fixture.nativeElement;
+}
+
+describe("Home's first screen draws the kit's own pictures", () => {
+  it.each<[HomeIconName, string]>([
+    ['alert-circle-outline', kitIcons.alertCircleOutline],
+    ['chevron-forward', kitIcons.chevronForward],
+    ['close', kitIcons.close],
+    ['person-outline', kitIcons.personOutline],
+    ['settings-outline', kitIcons.settingsOutline],
+  ])('%s', (name, data) => {
+    const svg = rendered(OneIcon, { name }).querySelector('home-icon > svg')!;
+    expect(drawing(svg)).toEqual(kitDrawing(data));
+  });
+
+  it("the menu button: the kit's menu picture in its mode (md)", () => {
+    const svg = rendered(MenuButtonComponent).querySelector('svg')!;
+    const { children } = kitDrawing(kitIcons.menuSharp) as { children: unknown[] };
+    expect((drawing(svg) as { children: unknown[] }).children).toEqual(children);
+  });
+
+  it("the live cards' icons, which the kit's icon component draws", () => {
+    for (const [name, data] of Object.entries(cardIcons)) expect(data, name).toBe(kitIcons[name as keyof typeof kitIcons]);
+  });
 });

@@ -401,7 +401,7 @@ describe('HomePage live cards', () => {
     const button = el.querySelector('.home-settings') as HTMLElement;
     expect(button.getAttribute('aria-label')).toBe('Settings and Smartcard button');
     expect(button.querySelector('img.card-photo')?.getAttribute('src')).toBeTruthy();
-    expect(button.querySelector('ion-icon')).toBeNull();
+    expect(button.querySelector('home-icon')).toBeNull();
   });
 
   it('a staff member does not see the reps and tutor cards, though they are visible and enabled', async () => {

@@ -4,16 +4,12 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { alertCircleOutline, chevronForward, close, personOutline, settingsOutline } from './home-icons';
 import { AnalyticsDimensions } from '../foundation/analytics-dimensions';
 import { AnalyticsEvents } from '../foundation/analytics-events';
 import { AnalyticsService } from '../foundation/analytics.service';
@@ -33,6 +29,7 @@ import { PushService } from '../news/push.service';
 import { APP_STORE } from '../platform/app-store';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
 import type { PushMessage } from '../platform/push';
+import { MenuButtonComponent } from '../shell/menu-button.component';
 import { PreloadAfterHome } from '../shell/preload-after-home';
 import { LoginModalOpener } from '../signin/login-modal-opener';
 import { LoginService } from '../signin/login.service';
@@ -45,6 +42,7 @@ import { StudySpacesCardComponent } from './cards/study-spaces-card.component';
 import { TimetableCardComponent } from './cards/timetable-card.component';
 import { TutorCardComponent } from './cards/tutor-card.component';
 import { HomeActionsService, POLLS_SOURCE } from './home-actions.service';
+import { HomeIconComponent } from './home-icons';
 import type { HomeUpdateServices } from './home-update-services';
 import type { GymLiveCard } from './gym-live-card';
 import type { LiveCard } from './live-card';
@@ -79,13 +77,13 @@ export interface RefresherEvent {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonTitle,
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonIcon,
     IonBadge,
+    HomeIconComponent,
     HtmlDecodePipe,
     TimetableCardComponent,
     LibraryCardComponent,
@@ -152,7 +150,6 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
 
   constructor() {
     super();
-    addIcons({ alertCircleOutline, chevronForward, close, personOutline, settingsOutline });
     HomePage.showing = this;
     // Both steps of creation once the services are there, in their order.
     void this.loadServices()

@@ -1,15 +1,13 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { addIcons } from 'ionicons';
-import { chevronForward } from '../home-icons';
 import { AppConstants } from '../../foundation/app-constants';
 import { HtmlDecodePipe } from '../../foundation/pipes/html-decode.pipe';
 import type { NewsPost } from '../../news/news-feed-document';
 import { NewsService } from '../../news/news.service';
 import { LoginService } from '../../signin/login.service';
 import { HomeActionsService } from '../home-actions.service';
+import { HomeIconComponent } from '../home-icons';
 import { isWebAddress } from '../web-address';
 
 /** The latest posts: My Feed for a signed-in user, the University News otherwise. */
@@ -17,7 +15,7 @@ import { isWebAddress } from '../web-address';
   selector: 'home-news-card',
   templateUrl: './news-card.component.html',
   styleUrls: ['./live-card.scss', './news-card.component.scss'],
-  imports: [IonIcon, IonNote, IonThumbnail, HtmlDecodePipe],
+  imports: [HomeIconComponent, IonNote, IonThumbnail, HtmlDecodePipe],
 })
 export class NewsCardComponent {
   /** My Feed (the live card) or the University News. */
@@ -27,10 +25,6 @@ export class NewsCardComponent {
   readonly actions = inject(HomeActionsService);
   readonly login = inject(LoginService);
   private readonly news = inject(NewsService);
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   /** The last list made, with what it was made from: the view asks on every refresh. */
   private made?: { from: readonly unknown[]; posts: NewsPost[] };

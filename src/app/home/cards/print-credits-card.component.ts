@@ -1,25 +1,20 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward } from '../home-icons';
 import type { PrintCreditsLiveCard } from '../print-credits-live-card';
 import { PrintCreditsService } from '../print-credits.service';
+import { HomeIconComponent } from '../home-icons';
 
 /** The printing balance; a tap anywhere opens the print-credit shop. */
 @Component({
   selector: 'home-print-credits-card',
   templateUrl: './print-credits-card.component.html',
   styleUrls: ['./live-card.scss'],
-  imports: [IonIcon],
+  imports: [HomeIconComponent],
 })
 export class PrintCreditsCardComponent {
   @Input({ required: true }) card!: PrintCreditsLiveCard;
 
   readonly printCredits = inject(PrintCreditsService);
 
-  constructor() {
-    addIcons({ chevronForward });
-  }
 
   private hasBalance(): boolean {
     const balance = this.printCredits.printCredits?.balance;

@@ -1,8 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward } from '../home-icons';
 import { HomeActionsService } from '../home-actions.service';
+import { HomeIconComponent } from '../home-icons';
 
 /** The way to the student's reps. */
 @Component({
@@ -16,19 +14,15 @@ import { HomeActionsService } from '../home-actions.service';
         </div>
         <button type="button" class="row sub-row" (click)="actions.openReps()">
           <span class="row-label">Meet your reps</span>
-          <ion-icon class="end" name="chevron-forward" aria-hidden="true"></ion-icon>
+          <home-icon class="end" name="chevron-forward"></home-icon>
         </button>
       </div>
     </div>
   `,
   styleUrls: ['./live-card.scss'],
   styles: ['.reps-icon { display: inline-block; width: 1.6rem; height: 1.6rem; margin-inline-end: 14px; }'],
-  imports: [IonIcon],
+  imports: [HomeIconComponent],
 })
 export class RepsCardComponent {
   readonly actions = inject(HomeActionsService);
-
-  constructor() {
-    addIcons({ chevronForward });
-  }
 }
