@@ -20,7 +20,7 @@ import type { LocationsProperties } from '../src/app/campus/locations-properties
 import { LocationsService } from '../src/app/campus/locations.service';
 import { OpeningHoursService } from '../src/app/campus/opening-hours.service';
 import { AppConstants } from '../src/app/foundation/app-constants';
-import { FileStorageService } from '../src/app/foundation/file-storage.service';
+import { FILE_WAS_BLANK, FileStorageService } from '../src/app/foundation/file-storage.service';
 import { SettingsService } from '../src/app/foundation/settings.service';
 import { NATIVE_HTTP, type HttpResponse } from '../src/app/platform/native-http';
 import { LoginService } from '../src/app/signin/login.service';
@@ -105,8 +105,9 @@ function services(texts: Record<string, string>): ClustersService {
   };
   const fs = {
     writeToFile: async () => undefined,
+    // Nothing stored yet: the real file storage answers a file never written with its blank-file error.
     readFromFile: async () => {
-      throw new Error('Nothing stored');
+      throw { ...FILE_WAS_BLANK };
     },
   };
   const injector = Injector.create({
