@@ -12,12 +12,6 @@ export function formatTimeOfDay(time: Dayjs): string {
   return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes}${hours < 12 ? 'am' : 'pm'}`;
 }
 
-/** A number's text led by zeros up to `length` characters, as the date library pads. */
-function padded(n: number, length: number): string {
-  const text = String(n);
-  return text.length >= length ? text : '0'.repeat(length - text.length) + text;
-}
-
 /**
  * The time and date as "HH:mm DD/MM/YYYY" (14:03 04/01/2027), written out as the date library
  * writes that format: the timetable mapping writes one per document, and the general formatter's
@@ -25,5 +19,6 @@ function padded(n: number, length: number): string {
  */
 export function formatTimeAndDate(time: Dayjs): string {
   if (Number.isNaN(time.valueOf())) return 'Invalid Date';
-  return `${padded(time.hour(), 2)}:${padded(time.minute(), 2)} ${padded(time.date(), 2)}/${padded(time.month() + 1, 2)}/${padded(time.year(), 4)}`;
+  const pad = (n: number, length: number) => String(n).padStart(length, '0');
+  return `${pad(time.hour(), 2)}:${pad(time.minute(), 2)} ${pad(time.date(), 2)}/${pad(time.month() + 1, 2)}/${pad(time.year(), 4)}`;
 }

@@ -22,7 +22,8 @@ import type {
   TimetableStaffMember,
   WeekAndDay,
 } from './timetable-document';
-import { mapObjects, mapTwoObjects } from './timetable-tables';
+import { heldOnFirstRead } from './held-on-first-read';
+import { isEmptyKey, mapObjects, mapTwoObjects } from './timetable-tables';
 import type { TimetableWeek, TimetableWeekMap } from './timetable-weeks-document';
 
 export const BLANK_TIMETABLE_MESSAGE = 'tt or tt.Data is not defined (probably blank timetable)';
@@ -37,11 +38,6 @@ function joinRows<R>(table: { [key: string]: OneOrMany<R> | null | undefined } |
   const rows = table?.[field];
   if (rows === undefined || rows === null) throw new Error(`tt.Data.${path}.${field} is not defined`);
   return asList(rows);
-}
-
-/** Whether a join row's key names nothing. */
-function isEmptyKey(key: unknown): boolean {
-  return key === undefined || key === null || key === '';
 }
 
 /**
@@ -159,38 +155,21 @@ export function mapActivitiesToWeeksAndDays(data: TimetableData): void {
   bucketActivities(asList(data.Acts?.Act ?? []), buckets);
 }
 
-/** Buckets each location's activities into its own `activityTimetableWeekMap`. */
-export function mapLocationsActivitiesToWeeksAndDays(locations: readonly TimetableLocation[]): void {
-  for (const location of locations) {
-    const buckets = (location.activityTimetableWeekMap ??= new Map());
-    bucketActivities(location.activities ?? [], buckets);
-  }
-}
-
 /** Whether every activity of the list has week-and-day rows, as the bucketing requires. */
 function bucketable(activities: readonly TimetableActivity[]): boolean {
   for (const activity of activities) if (activity.weekAndDays === undefined || activity.weekAndDays === null) return false;
   return true;
 }
 
-const BUCKETS = 'activityTimetableWeekMap';
-
-/** A room's buckets on first read, from its activities (the list of the last mapping). */
-function readBuckets(this: TimetableLocation): ActivityTimetableWeekMap {
+/** A room's buckets, built from its activities (the list of the last mapping) when first read. */
+const LAZY_BUCKETS = heldOnFirstRead<TimetableLocation>('activityTimetableWeekMap', (room) => {
   const buckets: ActivityTimetableWeekMap = new Map();
-  bucketActivities(this.activities ?? [], buckets);
-  Object.defineProperty(this, BUCKETS, { value: buckets, writable: true, enumerable: true, configurable: true });
+  bucketActivities(room.activities ?? [], buckets);
   return buckets;
-}
-
-function writeBuckets(this: TimetableLocation, value: ActivityTimetableWeekMap | undefined): void {
-  Object.defineProperty(this, BUCKETS, { value, writable: true, enumerable: true, configurable: true });
-}
-
-const LAZY_BUCKETS: PropertyDescriptor = { get: readBuckets, set: writeBuckets, enumerable: true, configurable: true };
+});
 
 /**
- * `mapLocationsActivitiesToWeeksAndDays` with each room's buckets built when they are first read:
+ * Buckets each room's activities into its own `activityTimetableWeekMap`, built when first read:
  * a refresh sets the booking states of every room from its activities, and only a room's detail
  * page reads its buckets. A room whose bucketing would fail, or that has buckets already, is
  * bucketed at once.
@@ -205,7 +184,7 @@ function mapLocationsActivitiesOnFirstRead(locations: readonly TimetableLocation
       continue;
     }
     for (const activity of activities) activity.weekAndDays = asList(activity.weekAndDays!);
-    Object.defineProperty(location, BUCKETS, LAZY_BUCKETS);
+    Object.defineProperty(location, 'activityTimetableWeekMap', LAZY_BUCKETS);
   }
 }
 

@@ -6,7 +6,7 @@
  */
 
 /** Whether a join row's key names nothing. */
-function isEmptyKey(key: unknown): boolean {
+export function isEmptyKey(key: unknown): boolean {
   return key === undefined || key === null || key === '';
 }
 

@@ -1,4 +1,5 @@
 import { getDateTimeFromDateString } from './date-time-from-text';
+import { heldOnFirstRead } from './held-on-first-read';
 import { integerOfText } from './integer-of-text';
 import type { TimetableWeek, TimetableWeekMap, TimetableWeeksDocument } from './timetable-weeks-document';
 
@@ -19,26 +20,8 @@ function indexWeeks(weeks: readonly TimetableWeek[], field: 'Week' | 'WeekNo' | 
 
 type WeekDateField = 'weekStartObject' | 'weekEndObject';
 
-/** A member that reads its date on first use and then holds it as a plain member. */
-function lazyDate(field: WeekDateField, text: 'WeekStart' | 'WeekEnd'): PropertyDescriptor {
-  const hold = (week: TimetableWeek, value: unknown) =>
-    Object.defineProperty(week, field, { value, writable: true, enumerable: true, configurable: true });
-  return {
-    get(this: TimetableWeek) {
-      const value = getDateTimeFromDateString(this[text]);
-      hold(this, value);
-      return value;
-    },
-    set(this: TimetableWeek, value: unknown) {
-      hold(this, value);
-    },
-    enumerable: true,
-    configurable: true,
-  };
-}
-
-const LAZY_START = lazyDate('weekStartObject', 'WeekStart');
-const LAZY_END = lazyDate('weekEndObject', 'WeekEnd');
+const LAZY_START = heldOnFirstRead<TimetableWeek>('weekStartObject', (week) => getDateTimeFromDateString(week.WeekStart));
+const LAZY_END = heldOnFirstRead<TimetableWeek>('weekEndObject', (week) => getDateTimeFromDateString(week.WeekEnd));
 
 /**
  * Sets a week's date member from its text: a "D/M/Y" date (the list's own form, which reads the

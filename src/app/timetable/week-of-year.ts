@@ -33,9 +33,7 @@ export function weekOfTheYear(date: Date): number {
   if (date.getMonth() === 11 && date.getDate() > 25) {
     // The next year's first day, moved as the library moves a date by a year.
     const nextYearStart = new Date(date.getFullYear(), 0, 1);
-    nextYearStart.setDate(1);
     nextYearStart.setFullYear(date.getFullYear() + 1);
-    nextYearStart.setDate(1);
     nextYearStart.setDate(yearStart);
     const endOfWeek = new Date(date.getFullYear(), date.getMonth(), date.getDate() + 6 - daysIntoWeek(date, weekStart));
     endOfWeek.setHours(23, 59, 59, 999);
