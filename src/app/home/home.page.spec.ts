@@ -335,6 +335,17 @@ describe('HomePage update cycle', () => {
     expect(toasts()).toEqual([NEWS_NOT_DUE]);
   });
 
+  it('a sign-in signalled as Home is made, before its services have loaded, runs the cycle again', async () => {
+    await signIn();
+    const shown = overlayTexts();
+    const fixture = TestBed.createComponent(HomePage);
+    TestBed.inject(LoginService).loginPropertiesSubject$.next(true);
+    fixture.detectChanges();
+    await fixture.componentInstance.started;
+    await settle();
+    expect(shown.filter((t) => t === 'Checking profile picture.')).toHaveLength(2);
+  });
+
   it('draws pull to refresh only once the first update is over', async () => {
     const fixture = TestBed.createComponent(HomePage);
     fixture.detectChanges();

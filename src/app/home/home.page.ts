@@ -151,20 +151,14 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
   constructor() {
     super();
     HomePage.showing = this;
-    // Both steps of creation once the services are there, in their order.
-    void this.loadServices()
-      .then(
-        ({ locations, clusters }) => {
-          // The timetable card's map icons need the buildings map. Two overlapping runs would link the
-          // building properties before the buildings of the other had arrived.
-          HomePage.locationsUpdate ??= locations
-            .updateLocationsData(clusters)
-            .catch((e) => console.warn('Locations could not be updated', e))
-            .finally(() => (HomePage.locationsUpdate = undefined));
-        },
-        (e) => console.warn('Locations could not be updated', e),
-      )
-      .then(() => this.subscribeToSignIn());
+    // The timetable card's map icons need the buildings map. Two overlapping runs would link the
+    // building properties before the buildings of the other had arrived. The update starts as soon
+    // as its services' code is there; the sign-in subscription does not wait for it.
+    HomePage.locationsUpdate ??= this.loadServices()
+      .then(({ locations, clusters }) => locations.updateLocationsData(clusters))
+      .catch((e) => console.warn('Locations could not be updated', e))
+      .finally(() => (HomePage.locationsUpdate = undefined));
+    this.subscribeToSignIn();
   }
 
   /** Loads the update cycle's services (once per page; the browser loads their code once per run). */
