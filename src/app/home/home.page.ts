@@ -233,7 +233,10 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
       // Made with the first step's message, so that the spinner joins only if the cycle takes a while.
       const first = this.login.isLoggedIn() ? CHECKING_PICTURE : UPDATING_NEWS_SIGNED_OUT;
       loading = await this.createLoading(this.loadingCtrl, AppConstants.MediumTimeout, first);
-      // The overlay covers Home from its first frame: the steps start while it fades in.
+      // Shown and later closed without the kit's fades: the kit closes an overlay only once it has
+      // shown, so a fade-in of its own would keep Home covered after a short cycle had ended.
+      loading.animated = false;
+      // The steps start while it is being shown.
       presented = loading.present().catch(() => (loading = undefined));
       // Once Home can be seen it can be pulled, even while the cycle's steps still run.
       loading
@@ -270,9 +273,8 @@ export class HomePage extends BasePage implements OnInit, OnDestroy {
     say('Checking for app update....');
     await this.checkAppVersion().catch(ignore);
 
-    // Home is usable the moment the cycle ends: the overlay goes without its fade-out.
+    // Home is usable the moment the cycle ends.
     await presented;
-    if (loading) loading.animated = false;
     await loading?.dismiss().catch(ignore);
   }
 
