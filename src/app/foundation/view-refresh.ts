@@ -19,9 +19,10 @@ const KIT_EVENTS = [
 /**
  * The least time between two refreshes that `markAll` asks for. A start-up or an update makes many
  * device calls one after another, each answered within a few milliseconds: refreshing every view
- * after each answer cost more than the work itself on a slow phone.
+ * after each answer cost more than the work itself on a slow phone. A tap refreshes at once, and so
+ * does an answer after a quiet spell; only the answers of a burst wait, for at most this long.
  */
-export const REFRESH_GAP_MS = 100;
+export const REFRESH_GAP_MS = 200;
 
 /**
  * When the views are refreshed. No zone watches every task: a view refreshes after a tap or
