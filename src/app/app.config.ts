@@ -4,6 +4,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { routes } from './app.routes';
+import { keepPagesReadableAfterOverlays } from './foundation/overlay-aria';
 import { ViewRefresh } from './foundation/view-refresh';
 import { PreloadAfterHome } from './shell/preload-after-home';
 import { provideIonicKit } from './shell/provide-kit';
@@ -19,6 +20,7 @@ export const appConfig: ApplicationConfig = {
     // No zone: views refresh on template events and on what ViewRefresh is told of.
     provideZonelessChangeDetection(),
     provideEnvironmentInitializer(() => inject(ViewRefresh).listenToKit()),
+    provideEnvironmentInitializer(() => keepPagesReadableAfterOverlays()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The phone's back button reaches the kit as the document's "backbutton" event.
     provideIonicKit({ mode: 'md', hardwareBackButton: true }),
