@@ -116,6 +116,8 @@ describe('NewsHubPage feeds', () => {
     settings.resetARefresh(RefreshKeys.NEWS_CHANNEL);
     const f = await rig.render(NewsHubPage);
     await vi.waitFor(() => expect(cardTitles(f)).toHaveLength(5));
+    // The page's own refresh (its download failing) may still be under way: a refresh joins it.
+    await f.componentInstance.refresh();
     const feed = f.componentInstance.uniFeed;
     const hits = rig.world.campus.control.hits(NEWS_PATH);
     settings.resetARefresh(RefreshKeys.NEWS_CHANNEL);
