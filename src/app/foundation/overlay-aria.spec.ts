@@ -34,8 +34,11 @@ describe('pages readable again after the last overlay', () => {
     expect(outlet.hasAttribute('aria-hidden')).toBe(false);
   });
 
-  it('a toast does not keep the pages hidden; a modal still showing does', async () => {
+  it('a toast, or an overlay without backdrop or focus trap, does not keep the pages hidden; a modal still showing does', async () => {
     overlay('ion-toast', false);
+    Object.assign(overlay('ion-popover', false), { showBackdrop: false });
+    Object.assign(overlay('ion-alert', false), { focusTrap: false });
+    Object.assign(overlay('ion-modal', false), { backdropBreakpoint: 0.5 });
     const modal = overlay('ion-modal', false);
     overlay('ion-popover', true).dispatchEvent(new CustomEvent('ionPopoverDidDismiss', { bubbles: true }));
     await afterKit();

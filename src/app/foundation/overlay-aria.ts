@@ -1,16 +1,15 @@
 import { DOCUMENT, inject } from '@angular/core';
 
-/** The kit's overlays that hide the pages from assistive technology while they show (toasts do not). */
-const COVERING_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover';
+/** The kit's overlays that can hide the pages from assistive technology while they show (toasts do not). */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 
-const DISMISSED_EVENTS = [
-  'ionAlertDidDismiss',
-  'ionActionSheetDidDismiss',
-  'ionLoadingDidDismiss',
-  'ionModalDidDismiss',
-  'ionPickerDidDismiss',
-  'ionPopoverDidDismiss',
-];
+const DISMISSED_EVENTS = ['ionAlertDidDismiss', 'ionActionSheetDidDismiss', 'ionLoadingDidDismiss', 'ionModalDidDismiss', 'ionPopoverDidDismiss'];
+
+type KitOverlay = Element & { focusTrap?: boolean; showBackdrop?: boolean; backdropBreakpoint?: number };
+
+/** Shown, and hiding the pages as the kit has it: with its focus trap and a backdrop over the whole page. */
+const covers = (o: KitOverlay) =>
+  !o.classList.contains('overlay-hidden') && o.focusTrap !== false && o.showBackdrop !== false && !((o.backdropBreakpoint ?? 0) > 0);
 
 /**
  * Keeps the pages readable by assistive technology once the last overlay has gone. The kit hides the
@@ -22,8 +21,7 @@ const DISMISSED_EVENTS = [
  */
 export function keepPagesReadableAfterOverlays(doc: Document = inject(DOCUMENT)): void {
   const check = () => {
-    const covering = Array.from(doc.querySelectorAll(COVERING_OVERLAYS)).some((o) => !o.classList.contains('overlay-hidden'));
-    if (covering) return;
+    if (Array.from(doc.querySelectorAll<KitOverlay>(OVERLAYS)).some(covers)) return;
     const container = doc.querySelector('ion-app ion-router-outlet, ion-app #ion-view-container-root');
     container?.removeAttribute('aria-hidden');
   };
