@@ -37,15 +37,15 @@ function isPeriod(v: unknown): v is OpeningHoursPeriod {
 }
 
 /**
- * The opening-hours state at `at` (on the local date of `day`, ISO weekday `isoDay`) from today's
- * periods of the record's first week rule: open,
+ * The opening-hours state at `now` from today's periods of the record's first week rule: open,
  * about to close within `CLOSURE_LEEWAY` minutes of a closing time, or closed; none when the
  * record has no periods for today. A period that lacks its open or close time altogether cannot
  * be read, and the room counts as closed.
  */
-function openingHoursStateAt(isoDay: number, day: Date, at: number, record: ClusterOpeningHours): OpeningHoursAvailability | undefined {
+function openingHoursStateAt(now: Date, record: ClusterOpeningHours): OpeningHoursAvailability | undefined {
   const weekDays = record?.weekRules?.[0]?.weekDays;
   if (!Array.isArray(weekDays)) return undefined;
+  const isoDay = now.getDay() || 7;
   let today: OpeningHoursWeekDay | undefined;
   for (let i = weekDays.length - 1; i >= 0; i--) {
     if (weekDays[i]?.dayInt === isoDay) {
@@ -56,12 +56,13 @@ function openingHoursStateAt(isoDay: number, day: Date, at: number, record: Clus
   const periods = today?.hours;
   if (!Array.isArray(periods) || periods.length === 0) return undefined;
 
+  const at = now.getTime();
   const leeway = AppConstants.CLOSURE_LEEWAY * 60_000;
   let state: OpeningHoursAvailability | undefined;
   for (const period of periods) {
     if (!isPeriod(period)) return OpeningHoursAvailability.CLOSED;
-    const open = timeOnDay(period.open, day);
-    const close = timeOnDay(period.close, day);
+    const open = timeOnDay(period.open, now);
+    const close = timeOnDay(period.close, now);
     if (open !== undefined && at < open) {
       state = OpeningHoursAvailability.CLOSED;
       continue;
@@ -177,8 +178,6 @@ export class OpeningHoursService {
     if (!records) throw new Error(NO_OPENING_HOURS_HELD);
     // A plain date, not the date library's value: the states are applied at every refresh.
     const now = new Date();
-    const isoDay = now.getDay() || 7;
-    const at = now.getTime();
     for (let r = records.length - 1; r >= 0; r--) {
       const record = records[r];
       if (!isObject(record)) continue;
@@ -189,7 +188,7 @@ export class OpeningHoursService {
         const cluster = clusterOf(raws[i]);
         if (!cluster) continue;
         cluster.openingHoursObject = record;
-        if (state === null) state = openingHoursStateAt(isoDay, now, at, record);
+        if (state === null) state = openingHoursStateAt(now, record);
         cluster.enumeratedAvailability.setOpeningHoursAvailability(state ?? OpeningHoursAvailability.CLOSED);
       }
     }
@@ -200,7 +199,7 @@ export class OpeningHoursService {
    * `openingHoursStateAt`); a record without periods for today leaves the state as it is.
    */
   updateClusterOpeningHoursEnumeration(now: Dayjs, record: ClusterOpeningHours, availability: EnumeratedAvailability): void {
-    const state = openingHoursStateAt(now.day() || 7, now.toDate(), now.valueOf(), record);
+    const state = openingHoursStateAt(now.toDate(), record);
     if (state !== undefined) availability.setOpeningHoursAvailability(state);
   }
 
