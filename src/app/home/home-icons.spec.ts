@@ -2,7 +2,6 @@ import { Component, Input, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import * as kitIcons from 'ionicons/icons';
 import { MenuButtonComponent } from '../shell/menu-button.component';
-import * as cardIcons from './cards/card-icons';
 import { HomeIconComponent, type HomeIconName } from './home-icons';
 
 /** An element's name and attributes (Angular's own left out), and its children's, as plain data. */
@@ -25,11 +24,17 @@ function rendered<T>(type: Type<T>, inputs: Partial<T> = {}): HTMLElement {
   return fixture.nativeElement;
 }
 
-describe("Home's first screen draws the kit's own pictures", () => {
+describe("Home and its cards draw the kit's own pictures", () => {
   it.each<[HomeIconName, string]>([
     ['alert-circle-outline', kitIcons.alertCircleOutline],
+    ['barbell-outline', kitIcons.barbellOutline],
+    ['call-outline', kitIcons.callOutline],
+    ['chevron-down', kitIcons.chevronDown],
     ['chevron-forward', kitIcons.chevronForward],
+    ['chevron-up', kitIcons.chevronUp],
     ['close', kitIcons.close],
+    ['mail-outline', kitIcons.mailOutline],
+    ['map-outline', kitIcons.mapOutline],
     ['person-outline', kitIcons.personOutline],
     ['settings-outline', kitIcons.settingsOutline],
   ])('%s', (name, data) => {
@@ -43,7 +48,4 @@ describe("Home's first screen draws the kit's own pictures", () => {
     expect((drawing(svg) as { children: unknown[] }).children).toEqual(children);
   });
 
-  it("the live cards' icons, which the kit's icon component draws", () => {
-    for (const [name, data] of Object.entries(cardIcons)) expect(data, name).toBe(kitIcons[name as keyof typeof kitIcons]);
-  });
 });

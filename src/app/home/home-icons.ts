@@ -1,7 +1,18 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** The kit's pictures that Home and its cards draw without the kit's icon component. */
-export type HomeIconName = 'alert-circle-outline' | 'chevron-forward' | 'close' | 'person-outline' | 'settings-outline';
+export type HomeIconName =
+  | 'alert-circle-outline'
+  | 'barbell-outline'
+  | 'call-outline'
+  | 'chevron-down'
+  | 'chevron-forward'
+  | 'chevron-up'
+  | 'close'
+  | 'mail-outline'
+  | 'map-outline'
+  | 'person-outline'
+  | 'settings-outline';
 
 /**
  * One of the kit's icons drawn as the kit's icon component draws it: its picture inline, in a 1em box
@@ -11,7 +22,7 @@ export type HomeIconName = 'alert-circle-outline' | 'chevron-forward' | 'close' 
 @Component({
   selector: 'home-icon',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { 'aria-hidden': 'true' },
+  host: { 'aria-hidden': 'true', '[attr.name]': 'name' },
   template: `
     <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512" class="ionicon">
       @switch (name) {
@@ -37,6 +48,30 @@ export type HomeIconName = 'alert-circle-outline' | 'chevron-forward' | 'close' 
             stroke-linejoin="round"
             class="ionicon-fill-none ionicon-stroke-width"
           />
+        }
+
+        @case ('barbell-outline') {
+          <path d="M48 256h416" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+          <rect width="32" height="256" x="384" y="128" rx="16" ry="16" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+          <rect width="32" height="256" x="96" y="128" rx="16" ry="16" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+          <rect width="16" height="128" x="32" y="192" rx="8" ry="8" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+          <rect width="16" height="128" x="464" y="192" rx="8" ry="8" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+        }
+        @case ('call-outline') {
+          <path d="M451 374c-15.88-16-54.34-39.35-73-48.76-24.3-12.24-26.3-13.24-45.4.95-12.74 9.47-21.21 17.93-36.12 14.75s-47.31-21.11-75.68-49.39-47.34-61.62-50.53-76.48 5.41-23.23 14.79-36c13.22-18 12.22-21 .92-45.3-8.81-18.9-32.84-57-48.9-72.8C119.9 44 119.9 47 108.83 51.6A160 160 0 0 0 83 65.37C67 76 58.12 84.83 51.91 98.1s-9 44.38 23.07 102.64 54.57 88.05 101.14 134.49S258.5 406.64 310.85 436c64.76 36.27 89.6 29.2 102.91 23s22.18-15 32.83-31a159 159 0 0 0 13.8-25.8C465 391.17 468 391.17 451 374Z" stroke-miterlimit="10" class="ionicon-fill-none ionicon-stroke-width" />
+        }
+        @case ('chevron-down') {
+          <path d="m112 184 144 144 144-144" stroke-linecap="round" stroke-linejoin="round" stroke-width="48px" class="ionicon-fill-none" />
+        }
+        @case ('chevron-up') {
+          <path d="m112 328 144-144 144 144" stroke-linecap="round" stroke-linejoin="round" stroke-width="48px" class="ionicon-fill-none" />
+        }
+        @case ('mail-outline') {
+          <rect width="416" height="320" x="48" y="96" rx="40" ry="40" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+          <path d="m112 160 144 112 144-112" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
+        }
+        @case ('map-outline') {
+          <path d="M313.27 124.64 198.73 51.36a32 32 0 0 0-29.28.35L56.51 127.49A16 16 0 0 0 48 141.63v295.8a16 16 0 0 0 23.49 14.14l97.82-63.79a32 32 0 0 1 29.5-.24l111.86 73a32 32 0 0 0 29.27-.11l115.43-75.94a16 16 0 0 0 8.63-14.2V74.57a16 16 0 0 0-23.49-14.14l-98 63.86a32 32 0 0 1-29.24.35M328 128v336M184 48v336" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
         }
       }
     </svg>

@@ -1,7 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { barbellOutline } from './card-icons';
 import type { GymLiveCard } from '../gym-live-card';
 import { GymService } from '../gym.service';
 import { HomeIconComponent } from '../home-icons';
@@ -11,14 +8,10 @@ import { HomeIconComponent } from '../home-icons';
   selector: 'home-gym-card',
   templateUrl: './gym-card.component.html',
   styleUrls: ['./live-card.scss'],
-  imports: [IonIcon, HomeIconComponent],
+  imports: [HomeIconComponent],
 })
 export class GymCardComponent {
   @Input({ required: true }) card!: GymLiveCard;
 
   readonly gym = inject(GymService);
-
-  constructor() {
-    addIcons({ barbellOutline });
-  }
 }

@@ -78,10 +78,10 @@ function text(el: Element | null | undefined): string | null {
   return all.replace(/\s+/g, ' ').trim();
 }
 const texts = (el: HTMLElement, selector: string) => Array.from(el.querySelectorAll(selector)).map(text);
-/** A row as read: its label, then any badge, note or light with a text. */
+/** A row as read: its label, then any badge, "See all" note or light with a text. */
 const rows = (el: HTMLElement, selector = '.row') =>
   Array.from(el.querySelectorAll(selector)).map((row) =>
-    Array.from(row.querySelectorAll('.row-label, ion-badge, ion-note, .light'))
+    Array.from(row.querySelectorAll('.row-label, ion-badge, .see-all, .light'))
       .map(text)
       .filter(Boolean)
       .join(' '),
@@ -124,7 +124,7 @@ describe('timetable card', () => {
     expect(heads(el)).toEqual(['Next: CSC2031']);
     expect(details(el)).toEqual([['Lecture: Programming Languages', '9:00am (2 hours) HLT Lecture Theatre 1']]);
     expect(text(el.querySelector('.more-row'))).toBe('1 more activity left today');
-    expect((el.querySelector('.more-row ion-icon') as HTMLIonIconElement).name).toBe('chevron-down');
+    expect(el.querySelector('.more-row home-icon')!.getAttribute('name')).toBe('chevron-down');
     expect(el.querySelector('.no-more')).toBeNull();
 
     (el.querySelector('.more-row') as HTMLElement).click();
@@ -132,7 +132,7 @@ describe('timetable card', () => {
     // One hour and two rooms: " hour" without "s", then "Multiple Locations".
     expect(heads(el)).toEqual(['Next: CSC2031', 'CSC2035']);
     expect(details(el)[1]).toEqual(['Lecture: Operating Systems', '11:00am (1 hour) Multiple Locations']);
-    expect((el.querySelector('.more-row ion-icon') as HTMLIonIconElement).name).toBe('chevron-up');
+    expect(el.querySelector('.more-row home-icon')!.getAttribute('name')).toBe('chevron-up');
   });
 
   it.each([
@@ -342,7 +342,7 @@ describe('news card', () => {
     const shown = titles.find((t) => t.textContent!.includes('Fish'))!;
     expect(shown.textContent).toBe('<img src=x onerror="window.hacked=1">Fish & chips');
     expect(shown.querySelector('img')).toBeNull();
-    const picture = shown.closest('.row')!.querySelector('ion-thumbnail img')!;
+    const picture = shown.closest('.row')!.querySelector('.thumbnail img')!;
     expect(picture.getAttribute('src')).toBe(news.blankingImage);
   });
 

@@ -1,6 +1,4 @@
 import { Component, Input, inject } from '@angular/core';
-import { IonNote } from '@ionic/angular/ion-note';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { AppConstants } from '../../foundation/app-constants';
 import { HtmlDecodePipe } from '../../foundation/pipes/html-decode.pipe';
 import type { NewsPost } from '../../news/news-feed-document';
@@ -15,7 +13,7 @@ import { isWebAddress } from '../web-address';
   selector: 'home-news-card',
   templateUrl: './news-card.component.html',
   styleUrls: ['./live-card.scss', './news-card.component.scss'],
-  imports: [HomeIconComponent, IonNote, IonThumbnail, HtmlDecodePipe],
+  imports: [HomeIconComponent, HtmlDecodePipe],
 })
 export class NewsCardComponent {
   /** My Feed (the live card) or the University News. */

@@ -1,10 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from './card-icons';
 import type { LibrarySSALocation, StudySpaceSegment } from '../../library/library-ssa';
 import { LibraryService } from '../../library/library.service';
 import { HomeActionsService } from '../home-actions.service';
+import { HomeIconComponent } from '../home-icons';
 
 const BUSYNESS_TEXTS: Record<string, string> = {
   green: 'Overall busyness level is quiet',
@@ -17,15 +15,11 @@ const BUSYNESS_TEXTS: Record<string, string> = {
   selector: 'home-study-spaces-card',
   templateUrl: './study-spaces-card.component.html',
   styleUrls: ['./live-card.scss', './study-spaces-card.component.scss'],
-  imports: [IonIcon],
+  imports: [HomeIconComponent],
 })
 export class StudySpacesCardComponent {
   readonly library = inject(LibraryService);
   readonly actions = inject(HomeActionsService);
-
-  constructor() {
-    addIcons({ chevronDown, chevronUp });
-  }
 
   /** The libraries that have at least one area. */
   get locations(): LibrarySSALocation[] | undefined {

@@ -1,11 +1,9 @@
 import { Component, Input, inject } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, mapOutline } from './card-icons';
 import { LocationsService } from '../../campus/locations.service';
 import type { TimetableActivity } from '../../timetable/timetable-document';
 import { HomeActionsService } from '../home-actions.service';
+import { HomeIconComponent } from '../home-icons';
 import type { TimetableLiveCard } from '../timetable-live-card';
 import { activityLabel, activityTimeLine, activityTypeLine } from './activity-lines';
 
@@ -14,7 +12,7 @@ import { activityLabel, activityTimeLine, activityTypeLine } from './activity-li
   selector: 'home-timetable-card',
   templateUrl: './timetable-card.component.html',
   styleUrls: ['./live-card.scss', './timetable-card.component.scss'],
-  imports: [IonIcon, NgTemplateOutlet],
+  imports: [HomeIconComponent, NgTemplateOutlet],
 })
 export class TimetableCardComponent {
   @Input({ required: true }) card!: TimetableLiveCard;
@@ -25,10 +23,6 @@ export class TimetableCardComponent {
   readonly label = activityLabel;
   readonly typeLine = activityTypeLine;
   readonly timeLine = activityTimeLine;
-
-  constructor() {
-    addIcons({ chevronDown, chevronUp, mapOutline });
-  }
 
   /** The map icon shows when the buildings feed knows the building of the first room. */
   hasMap(activity: TimetableActivity): boolean {

@@ -1,14 +1,12 @@
 import { Component, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { callOutline, mailOutline } from './card-icons';
 import type { Tutor } from '../../myschool/myschool-records';
 import { MySchoolService } from '../../myschool/myschool.service';
 import { HomeActionsService } from '../home-actions.service';
+import { HomeIconComponent } from '../home-icons';
 import type { TutorLiveCard } from '../tutor-live-card';
 
 /** The personal tutor, to call or to write to from the card. */
@@ -16,17 +14,13 @@ import type { TutorLiveCard } from '../tutor-live-card';
   selector: 'home-tutor-card',
   templateUrl: './tutor-card.component.html',
   styleUrls: ['./live-card.scss', './tutor-card.component.scss'],
-  imports: [IonIcon, IonInput, IonTextarea, IonButton, FormsModule],
+  imports: [HomeIconComponent, IonInput, IonTextarea, IonButton, FormsModule],
 })
 export class TutorCardComponent {
   @Input({ required: true }) card!: TutorLiveCard;
 
   readonly mySchool = inject(MySchoolService);
   readonly actions = inject(HomeActionsService);
-
-  constructor() {
-    addIcons({ callOutline, mailOutline });
-  }
 
   get tutor(): Tutor | undefined {
     const tutor = this.mySchool.mySchoolRepsAndTutor?.Tutor;
