@@ -42,7 +42,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const m of Array.from(document.querySelectorAll('ion-modal'))) await (m as HTMLIonModalElement).dismiss().catch(() => undefined);
+  // Toasts too: one left to time out would dismiss itself after the test environment has gone.
+  for (const m of Array.from(document.querySelectorAll('ion-modal, ion-toast'))) await (m as HTMLIonModalElement).dismiss().catch(() => undefined);
   document.body.innerHTML = '';
   TestBed.resetTestingModule();
   await world.close();
