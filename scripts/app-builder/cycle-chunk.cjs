@@ -3,8 +3,8 @@
 // Once Home's first frame is drawn, its update cycle loads its services, the live cards and the update
 // overlay: some two dozen chunks, split by which pages share each piece. Each file costs the web view's main
 // thread its own load, module set-up and evaluation tasks, in the middle of the cycle, which keeps it busy
-// throughout. This step bundles those chunks again into one. Only Home's cycle loads them at that point, and
-// the pages that share them load after Home has settled, so no page loads more than before, only sooner.
+// throughout. This step bundles those chunks again into one. Home comes first in every run (after Welcome on
+// the first), so the pages that share some of that code find the file loaded already.
 const { readdir, readFile, rm, writeFile } = require('node:fs/promises');
 const { basename, join } = require('node:path');
 

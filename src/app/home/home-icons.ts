@@ -49,7 +49,6 @@ export type HomeIconName =
             class="ionicon-fill-none ionicon-stroke-width"
           />
         }
-
         @case ('barbell-outline') {
           <path d="M48 256h416" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
           <rect width="32" height="256" x="384" y="128" rx="16" ry="16" stroke-linecap="round" stroke-linejoin="round" class="ionicon-fill-none ionicon-stroke-width" />
