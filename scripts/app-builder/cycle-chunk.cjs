@@ -53,12 +53,13 @@ function cycleChunks(metafile) {
 async function mergeCycleChunks(dir, metafile) {
   const group = new Set(cycleChunks(metafile));
   if (group.size < 2) return;
-  const names = (await readdir(dir)).filter((n) => n.endsWith('.js'));
+  const files = await readdir(dir);
+  const names = files.filter((n) => n.endsWith('.js'));
   const main = names.find((n) => /^main-[\w-]+\.js$/.test(n));
   if (!main) throw new Error(`no main script in ${dir}`);
   // Read first: the bundler loads its modules only as it writes, into the same folder.
   const scripts = new Map();
-  const mapNames = new Set((await readdir(dir)).filter((n) => n.endsWith('.js.map')));
+  const mapNames = new Set(files.filter((n) => n.endsWith('.js.map')));
   for (const name of names) {
     const map = mapNames.has(`${name}.map`) ? await readFile(join(dir, `${name}.map`), 'utf8') : undefined;
     scripts.set(name, { code: await readFile(join(dir, name), 'utf8'), map });

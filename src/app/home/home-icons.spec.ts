@@ -47,5 +47,4 @@ describe("Home and its cards draw the kit's own pictures", () => {
     const { children } = kitDrawing(kitIcons.menuSharp) as { children: unknown[] };
     expect((drawing(svg) as { children: unknown[] }).children).toEqual(children);
   });
-
 });
