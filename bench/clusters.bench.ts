@@ -1,7 +1,7 @@
 // One full PC-room refresh (week list, machine counts, bookings, opening hours, sums of contained
 // rooms) over 300 generated rooms, then 4x, run by the real services against documents that a stub
 // native client answers at once: the median time per refresh (its own JSON.parse included) beside
-// JSON.parse of the same four texts.
+// JSON.parse of the same four texts, whose documents are held as long as the refresh's are.
 import './local-zone';
 import '@angular/compiler';
 import { performance } from 'node:perf_hooks';
@@ -143,6 +143,7 @@ async function measure(rooms: number, runs = 30, warmup = 6): Promise<BenchRow> 
 
   const refreshTimes: number[] = [];
   const parseTimes: number[] = [];
+  let referenceDocuments: unknown[] = [];
   for (let i = 0; i < warmup + runs; i++) {
     const clusters = services(texts);
     clusters.clusters = linked.clusters;
@@ -150,13 +151,16 @@ async function measure(rooms: number, runs = 30, warmup = 6): Promise<BenchRow> 
     Object.assign(clusters.clustersMap, linked.clustersMap);
     collectGarbage();
     const t0 = performance.now();
-    for (const text of Object.values(texts)) JSON.parse(text);
+    // The parsed documents are held until the next run's, as the refresh's are (the rooms hold the
+    // bookings): a parse whose output was dropped before the last collection runs faster.
+    referenceDocuments = Object.values(texts).map((text) => JSON.parse(text) as unknown);
     const t1 = performance.now();
     const results = await clusters.updateClusters();
     clusters.updateHierarchicalClusterMachineAvailabilitiesAndEnumerations();
     const t2 = performance.now();
     // (The opening hours answer false on the first use of a run, after downloading.)
     if (!results[0] || !results[1] || !linked.clusters!.some((c) => c.openingHoursObject)) throw new Error(`A step of the refresh did not run: ${results}`);
+    if (referenceDocuments.length !== 4) throw new Error('The reference parse did not run');
     if (i >= warmup) {
       parseTimes.push(t1 - t0);
       refreshTimes.push(t2 - t1);
