@@ -40,6 +40,15 @@ describe('opening-hours text', () => {
     expect(ohsf.getOpeningHoursStatus(rec)).toBe(expected);
   });
 
+  it.each([
+    ['08:15', '09:00:00.000', '17:00:00.000', 'Closed until 9:00am'],
+    ['10:00', '9:00', '17:00:00Z', 'Open until 5:00pm'],
+    ['17:30', '09:00:00+01:00', '17:00:00+01:00', 'Closed now for today'],
+  ])('Tuesday %s, open %s to %s: the times read as the opening-hours state reads them', (time, open, close, expected) => {
+    at(time);
+    expect(ohsf.getOpeningHoursStatus(record({ '2': [{ open, close }] }))).toBe(expected);
+  });
+
   it('reads Sunday as day "7"', () => {
     vi.setSystemTime(new Date('2026-03-15T11:00:00'));
     expect(ohsf.getOpeningHoursStatus(record({ '7': [{ open: '10:00:00', close: '16:00:00' }] }))).toBe('Open until 4:00pm');

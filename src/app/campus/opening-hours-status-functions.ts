@@ -1,18 +1,15 @@
 import { Injectable } from '@angular/core';
 import dayjs, { type Dayjs } from 'dayjs';
+import { readIsoTimeOfDay } from '../foundation/strict-date';
 import type { ClusterOpeningHours, OpeningHoursPeriod } from './cluster-opening-hours';
 
-const TIME = /^(\d{1,2}):(\d{2})(?::\d{2})?$/;
-
-/** "HH:MM:SS" as today at that hour and minute (seconds ignored); none for null or unreadable text. */
+/**
+ * "HH:MM:SS" (in the forms the opening-hours state reads) as today at that hour and minute,
+ * seconds ignored; none for null or unreadable text.
+ */
 function todayAt(now: Dayjs, text: unknown): Dayjs | undefined {
-  if (typeof text !== 'string') return undefined;
-  const m = TIME.exec(text.trim());
-  if (!m) return undefined;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (hour > 23 || minute > 59) return undefined;
-  return now.hour(hour).minute(minute).second(0).millisecond(0);
+  const time = typeof text === 'string' ? readIsoTimeOfDay(text) : undefined;
+  return time && now.hour(time.hour).minute(time.minute).second(0).millisecond(0);
 }
 
 const format = (t: Dayjs): string => t.format('h:mma');
