@@ -259,6 +259,29 @@ describe('gym and print credits across a change of user', () => {
     await card.update();
     expect(world.campus.control.hits(PRINT_CREDIT_PATH)).toBe(3);
   });
+
+  it('drops a balance that arrives after its user has logged out, so the next user gets their own', async () => {
+    const login = TestBed.inject(LoginService);
+    const credits = TestBed.inject(PrintCreditsService);
+    setPrintCredit(world.campus.ctx, STUDENT.username, { balance: '7.45', error: '' });
+    setPrintCredit(world.campus.ctx, STAFF.username, { balance: '12.60', error: '' });
+    await login.doLogin(STUDENT.username, STUDENT.password);
+
+    // The student's answer is on its way while the student logs out and the next user signs in.
+    const fetch = credits.getCreditAmountFromServer.bind(credits);
+    const spy = vi.spyOn(credits, 'getCreditAmountFromServer').mockImplementationOnce(async () => {
+      const answer = await fetch();
+      await login.doLogout();
+      await login.doLogin(STAFF.username, STAFF.password);
+      return answer;
+    });
+    await credits.updatePrintCredits().catch(() => undefined);
+    expect(credits.printCredits).toBeUndefined();
+
+    spy.mockRestore();
+    expect(await credits.updatePrintCredits()).toBe(true);
+    expect(credits.printCredits).toEqual({ balance: '12.60', error: '' });
+  });
 });
 
 describe('gym and print credits when nothing is due or a step fails', () => {
