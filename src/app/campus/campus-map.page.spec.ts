@@ -172,6 +172,16 @@ describe('CampusmapPage', () => {
     expect(fixture.nativeElement.querySelector('.search-toggle ion-icon').name).toBe('close');
   });
 
+  it('a building the feed gives no code titles its entrances without one', async () => {
+    await enter();
+    const library = building('BLD003');
+    delete (library as { code?: string }).code;
+    await choose((m) => m.choose(library, 'ent'));
+    expect(text(fixture.nativeElement.querySelector('ion-title'))).toBe('Entrances');
+    await choose((m) => m.choose(library, 'acs'));
+    expect(text(fixture.nativeElement.querySelector('ion-title'))).toBe('Accessible Entrances');
+  });
+
   it('"fod" highlights the outlet under its name; "nrm" highlights the building with its info window', async () => {
     await enter();
     const union = building('BLD004');

@@ -39,6 +39,9 @@ const SEARCH_OVERLAY_MS = 20000;
 
 type Chosen = Partial<Building> & Partial<FoodOrDrink> & Partial<Cluster>;
 
+/** A result title followed by the building's code; the title alone for a building without one. */
+const withCode = (title: string, code: unknown): string => (typeof code === 'string' && code !== '' ? `${title} – ${code}` : title);
+
 /**
  * The campus on the map: a marker per building, and the search modal that shows a building, its
  * entrances, accessible entrances or an outlet on the map, or opens the Find-a-PC map for a room.
@@ -197,12 +200,12 @@ export class CampusmapPage extends BasePage implements OnInit {
     let showInfoWindow = false;
     switch (searchType) {
       case 'ent':
-        this.headerText = 'Entrances – ' + location.code;
+        this.headerText = withCode('Entrances', location.code);
         this.showEntrances(location.entrances ?? [], false);
         await maps.markersSetAllVisible(d.buildingMarkers, false).catch(ignore);
         break;
       case 'acs':
-        this.headerText = 'Accessible Entrances – ' + location.code;
+        this.headerText = withCode('Accessible Entrances', location.code);
         this.showEntrances(location.accessible ?? [], true);
         await maps.markersSetAllVisible(d.buildingMarkers, false).catch(ignore);
         break;
