@@ -183,6 +183,17 @@ describe('NewsHubPage opening posts', () => {
     await vi.waitFor(() => expect(rig.url()).toBe('/NewsSettings'));
     expect(rig.world.campus.control.requests.some((r) => r.path === `${PUSH_PATH}/getPush52`)).toBe(true);
   });
+
+  it('a page left while the push flags load opens no news settings over the next one', async () => {
+    rig = await startNewsPageRig({ signedIn: true });
+    rig.world.campus.control.setFault(`${PUSH_PATH}/getPush52`, { kind: 'stall', ms: 500 });
+    const f = await rig.render(NewsHubPage);
+    const opening = f.componentInstance.openNewsSettings();
+    f.destroy();
+    await opening;
+    expect(rig.world.campus.control.requests.some((r) => r.path === `${PUSH_PATH}/getPush52`)).toBe(true);
+    expect(rig.url()).toBe('/Home');
+  });
 });
 
 describe('NewsHubPage push messages', () => {
