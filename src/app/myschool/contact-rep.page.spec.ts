@@ -4,6 +4,7 @@ import { MY_SCHOOL_PATHS, mySchoolReceived } from '../../../campus-server/myscho
 import { overlayShown, pressAlertButton } from '../../../test-support/overlays';
 import { STUDENT } from '../../../test-support/signin-rig';
 import { startPageRig, type PageRig } from '../../../test-support/page-rig';
+import { shownText as text } from '../../../test-support/shown-text';
 import type { World } from '../../../test-support/world';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { LoginService } from '../signin/login.service';
@@ -61,6 +62,18 @@ describe('ContactRepPage', () => {
     const message = el.querySelector('textarea')!;
     expect([subject.placeholder, subject.maxLength]).toEqual(['Subject', 100]);
     expect([message.placeholder, message.maxLength, message.rows]).toEqual(['Let Aisha know your feedback.', 1000, 10]);
+  });
+
+  it.each([
+    ['without a first name', { ...AISHA, rep_firstname: undefined }, ['Khan', 'Computer Science BSc Honours', 'Let  know your feedback.']],
+    [
+      'with character references',
+      { ...AISHA, rep_firstname: 'Si&acirc;n', rep_lastname: 'O&#39;Brien', rep_programme_title: 'Law &amp; Politics' },
+      ["Siân O'Brien", 'Law & Politics BSc Honours', 'Let Siân know your feedback.'],
+    ],
+  ])('shows a rep %s as the reps list does', async (_name, rep, shown) => {
+    const { el } = await open(rep);
+    expect([text(el.querySelector('.rep-name')), text(el.querySelector('.rep-programme')), el.querySelector('textarea')?.placeholder]).toEqual(shown);
   });
 
   it('takes the rep from the page parameters again when shown again', async () => {

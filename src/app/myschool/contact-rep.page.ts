@@ -20,6 +20,7 @@ import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { OneSend } from '../foundation/one-send';
+import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import { MESSAGE_MAX_LENGTH, sendFormEmail, SUBJECT_MAX_LENGTH } from './email-form';
 import { EmailResultAlert } from './email-result-alert';
 import type { EmailSendResult, RepEntry } from './myschool-records';
@@ -28,13 +29,12 @@ import { PLACEHOLDER_REP_PICTURE } from './rep-picture';
 
 const ignore = () => undefined;
 
-
 /** One message to one rep; after it has been sent the app returns to Home. */
 @Component({
   selector: 'page-contact-rep',
   templateUrl: './contact-rep.page.html',
   styleUrls: ['./contact-rep.page.scss'],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonInput, IonTextarea],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonItem, IonLabel, IonInput, IonTextarea, HtmlDecodePipe],
 })
 export class ContactRepPage extends BasePage implements OnInit {
   readonly mySchool = inject(MySchoolService);
