@@ -168,4 +168,18 @@ describe('ExamsService', () => {
     expect(stored().data).toBe('');
     expect(await settings.canWeRefresh(RefreshKeys.EXAMS)).toBe(true);
   });
+  it('drops a timetable that arrives after its student has logged out', async () => {
+    await login.doLogin(STUDENT.username, STUDENT.password);
+    // The student's answer is on its way while the student logs out and a staff member signs in.
+    const fetch = exams.getExamsFromServer.bind(exams);
+    vi.spyOn(exams, 'getExamsFromServer').mockImplementationOnce(async () => {
+      const answer = await fetch();
+      await login.doLogout();
+      await login.doLogin(STAFF.username, STAFF.password);
+      return answer;
+    });
+    await exams.updateExams().catch(() => undefined);
+    expect(exams.exams).toBeUndefined();
+    expect(file()).not.toContain('CSC2031');
+  });
 });

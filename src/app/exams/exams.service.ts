@@ -14,6 +14,8 @@ import { orderExams } from './exams-ordering';
 
 /** Thrown by the fetch of a staff user, for whom nothing is downloaded. */
 const STAFF_SKIPS_DOWNLOAD = Symbol('staff');
+/** Thrown by a fetch whose answer arrived after its user had logged out: nobody's to keep. */
+const USER_HAS_LEFT = Symbol('user has left');
 
 /** The exams document, which a staff user never downloads (no refresh is declared for them either). */
 class ExamsDocument extends CachedDocument<IExams> {
@@ -21,7 +23,7 @@ class ExamsDocument extends CachedDocument<IExams> {
     try {
       return await super.get();
     } catch (e) {
-      if (e === STAFF_SKIPS_DOWNLOAD) return false;
+      if (e === STAFF_SKIPS_DOWNLOAD || e === USER_HAS_LEFT) return false;
       throw e;
     }
   }
@@ -46,7 +48,10 @@ export class ExamsService implements Logoutable {
     file: StorageFiles.STORAGE_FILE_EXAMS,
     fetch: async () => {
       if (this.login.isStaff()) throw STAFF_SKIPS_DOWNLOAD;
-      return this.checkDownload(await this.getExamsFromServer());
+      const user = this.signedInUser();
+      const doc = await this.getExamsFromServer();
+      if (user === undefined || this.signedInUser() !== user) throw USER_HAS_LEFT;
+      return this.checkDownload(doc);
     },
     // A stored document is taken as it is (a blanked file is none); one that cannot be ordered
     // still shows what it holds. A download is checked record by record in `checkDownload`.
@@ -66,6 +71,11 @@ export class ExamsService implements Logoutable {
   /** The exams document after ordering; absent at first and after logout. */
   get exams(): IExams | undefined {
     return this.document.data;
+  }
+
+  /** The signed-in user's name ('' when it has none), or undefined when signed out. */
+  private signedInUser(): string | undefined {
+    return this.login.isLoggedIn() ? (this.login.getAttribute('HTTP_SHIB_USERNAME') ?? '') : undefined;
   }
 
   getExamsFromServer(): Promise<unknown> {
