@@ -134,7 +134,7 @@ describe('SmartCardService', () => {
 
   it.each([
     ['refused', false, { status: 302 }],
-    ['followed to the sign-in page', true, { status: 200, error: 'The answer was not a JPEG picture' }],
+    ['followed to the sign-in page', true, { status: 200, error: 'The answer was not a picture' }],
   ])('fails a photo download of a lapsed session (redirect %s)', async (_name, follow, failure) => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     await card.getSmartCardProfile();
@@ -142,6 +142,25 @@ describe('SmartCardService', () => {
     expireSession(rig.world.campus.ctx);
     await expect(card.getSmartCardPictureFromServer()).rejects.toMatchObject(failure);
     expect([card.hasPicture(), dataFiles()]).toEqual([false, []]);
+  });
+
+  it.each([
+    ['image/jpg', 'image/jpg'],
+    ['image/png', 'image/png'],
+    ['application/octet-stream', 'application/octet-stream'],
+    ['no type', undefined],
+  ])('takes a downloaded photo served as %s', async (_name, type) => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    await card.getSmartCardProfile();
+    // The campus server's real answer, labelled as another server might label it.
+    const download = rig.world.http.downloadFile.bind(rig.world.http);
+    vi.spyOn(rig.world.http, 'downloadFile').mockImplementation(async (...args) => {
+      const answer = await download(...args);
+      const headers = Object.fromEntries(Object.entries(answer.headers).filter(([k]) => k.toLowerCase() !== 'content-type'));
+      return { ...answer, headers: type === undefined ? headers : { ...headers, 'content-type': type } };
+    });
+    await card.getSmartCardPictureFromServer();
+    expect([card.hasPicture(), dataFiles()]).toEqual([true, [`${STUDENT.username}.jpg`]]);
   });
 
   it('uploads a photo of over 1 MB, which the server then has and serves', async () => {

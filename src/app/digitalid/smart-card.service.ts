@@ -26,6 +26,12 @@ export function smartCardPictureFileName(username: string): string {
   return `${username.replace(/[^A-Za-z0-9_-]/g, '_')}.jpg`;
 }
 
+/** An answer that may be the photo: any picture type, plain bytes, or no type given (a sign-in page is HTML). */
+function isPictureType(contentType: string): boolean {
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type === '' || type.startsWith('image/') || type === 'application/octet-stream';
+}
+
 const PICTURE_FILE_NAME = /^[A-Za-z0-9_-]+\.jpg$/;
 
 function headerValue(headers: Record<string, string> | undefined, name: string): string {
@@ -100,7 +106,7 @@ export class SmartCardService implements Logoutable {
 
   /**
    * Downloads the card photo into the data folder over the sign-in session. Anything but a 2xx
-   * JPEG (a redirect to the sign-in page, say) is a failure, and nothing held changes.
+   * picture (a redirect to the sign-in page, say) is a failure, and nothing held changes.
    */
   async getSmartCardPictureFromServer(): Promise<SmartCardPictureEntry> {
     const name = this.pictureFileName();
@@ -109,9 +115,9 @@ export class SmartCardService implements Logoutable {
     // Recorded before it is written, so that no photo can escape the logout.
     await this.recordPicture(name);
     const result = await this.http.downloadFile(url, {}, this.file.dataDirectory + name, AppConstants.MediumTimeout / 1000);
-    if (!headerValue(result.headers, 'content-type').toLowerCase().startsWith('image/jpeg')) {
+    if (!isPictureType(headerValue(result.headers, 'content-type'))) {
       await this.file.removeFile(this.file.dataDirectory, name).catch(() => undefined);
-      throw { status: result.status, url, error: 'The answer was not a JPEG picture' } satisfies HttpFailure;
+      throw { status: result.status, url, error: 'The answer was not a picture' } satisfies HttpFailure;
     }
     const entry: SmartCardPictureEntry = { name: result.name, nativeURL: result.nativeURL, isFile: true };
     this.smartCardProfilePicture = entry;
