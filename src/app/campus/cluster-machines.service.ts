@@ -13,6 +13,21 @@ import type { PropertySystemObject } from './property-system-object';
 export const NO_MACHINE_RECORDS = 'No Cluster Machine Availabilities, or, no CMA by LabStats id';
 export const NO_MACHINE_LIST = 'The machine availability has no cluster list';
 
+const COUNTS = ['activeClientCount', 'available', 'computersInUse'] as const;
+
+/**
+ * A record's counts written as decimal text become the numbers they are, so that sums add them;
+ * other values stay. The id stays as given: it is matched as text with the rooms' `CLUSTERID`.
+ */
+function readCounts(record: unknown): void {
+  if (!record || typeof record !== 'object') return;
+  const r = record as Record<string, unknown>;
+  for (const field of COUNTS) {
+    const value = r[field];
+    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) r[field] = Number(value);
+  }
+}
+
 /** The machine-availability feed as downloaded. */
 export interface ClusterMachineAvailabilityFeed {
   cluster: ClusterMachineAvailability[];
@@ -43,6 +58,7 @@ export class ClusterMachinesService {
     });
     const feed = JSON.parse(response.data) as Partial<ClusterMachineAvailabilityFeed> | null;
     if (!Array.isArray(feed?.cluster)) throw new Error(NO_MACHINE_LIST);
+    for (const record of feed.cluster) readCounts(record);
     this.clusterMachinesAvailabilities = feed.cluster;
     this.clusterMachinesAvailabilitiesMapByLabstatsId = new Map();
     this.settings.declareARefresh(RefreshKeys.CLUSTERS_AVAILABILITY);

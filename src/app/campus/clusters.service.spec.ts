@@ -3,7 +3,7 @@ import path from 'node:path';
 import { TestBed } from '@angular/core/testing';
 import dayjs from 'dayjs';
 import { CLUSTER_AVAILABILITY_PATH, CLUSTER_OPENING_HOURS_PATH } from '../../../campus-server/pcs';
-import { openingHours as sampleOpeningHours } from '../../../campus-server/sample-data/pcs';
+import { machineAvailability, openingHours as sampleOpeningHours } from '../../../campus-server/sample-data/pcs';
 import { CLUSTER_TIMETABLES_PATH, TIMETABLE_WEEKS_PATH } from '../../../campus-server/timetables';
 import { LOCATIONS_PROPERTIES_PATH } from '../../../campus-server/locations';
 import { startWorld, type World } from '../../../test-support/world';
@@ -94,6 +94,22 @@ describe('ClustersService', () => {
     expect(room('CLU-CL-F1').machineAvailability).toEqual(sum(1211, 1212));
     expect(room('CLU-CL-ALL').machineAvailability).toEqual(sum(1210, 1211, 1212));
     expect(room('CLU-CL-ALL').enumeratedAvailability.machine).toEqual(sum(1210, 1211, 1212));
+  });
+
+  it('reads machine counts written as text as the numbers they are: rooms and sums alike', async () => {
+    const doc = machineAvailability(T0);
+    const asText = { cluster: doc.cluster.map((r) => ({ id: String(r.id), activeClientCount: String(r.activeClientCount), available: String(r.available), computersInUse: String(r.computersInUse) })) };
+    serveOnce(CLUSTER_AVAILABILITY_PATH, asText);
+    await clusters.updateClustersFromMicadOnwards();
+    const record = (id: number) => doc.cluster.find((r) => r.id === id)!;
+    expect(room('CLU-ADB-G01').machineAvailability).toMatchObject({ activeClientCount: record(1201).activeClientCount, available: record(1201).available });
+    const ids = [1210, 1211, 1212];
+    expect(room('CLU-CL-ALL').machineAvailability).toEqual({
+      id: -1,
+      activeClientCount: ids.reduce((n, id) => n + record(id).activeClientCount, 0),
+      available: ids.reduce((n, id) => n + record(id).available, 0),
+      computersInUse: ids.reduce((n, id) => n + record(id).computersInUse, 0),
+    });
   });
 
   it('follows the clock between downloads, and downloads all three feeds at once for new rooms', async () => {
