@@ -150,4 +150,18 @@ describe('NewsItemPage channel menu', () => {
     await page.openPopover();
     expect(sheetButtons()[1]).toEqual(['Turn on push for University News', 'notifications-off']);
   });
+
+  it('while the push flags load, a second tap opens no second menu, and a page left opens none', async () => {
+    const { f, page } = await openAt(0);
+    // The subscription manager does not answer: every menu waits for it.
+    rig.world.campus.control.setFault(`${PUSH_PATH}/getPush52`, { kind: 'stall', ms: 400 });
+    await Promise.all([page.openPopover(), page.openPopover()]);
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+
+    await actionSheet().dismiss();
+    const opening = page.openPopover();
+    f.destroy();
+    await opening;
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(0);
+  });
 });

@@ -135,6 +135,7 @@ export class NewsItemPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
+    this.left = false;
     const handed = this.navParams.params;
     if (handed !== this.params && !takenParams.has(handed)) {
       this.params = handed;
@@ -152,6 +153,17 @@ export class NewsItemPage extends BasePage {
     this.menu.swipeGesture(false).catch(ignore);
     void this.logfeed();
   }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
+  /** Set while the page is not shown: a menu made meanwhile would cover another page. */
+  private left = false;
 
   ngAfterViewChecked(): void {
     if (this.pendingMove) this.applyMove();
@@ -249,10 +261,24 @@ export class NewsItemPage extends BasePage {
     await toast.present();
   }
 
-  /** The channel menu: My Feed, and push when the push flags can be had. */
+  /**
+   * The channel menu: My Feed, and push when the push flags can be had. Loading the flags can take
+   * a while: a tap meanwhile opens no second menu, and a page left meanwhile opens none.
+   */
   async openPopover(): Promise<void> {
     const channel = this.channel;
-    if (!channel) return;
+    if (!channel || this.menuOpening) return;
+    this.menuOpening = true;
+    try {
+      await this.presentChannelMenu(channel);
+    } finally {
+      this.menuOpening = false;
+    }
+  }
+
+  private menuOpening = false;
+
+  private async presentChannelMenu(channel: NewsChannel): Promise<void> {
     const title = channel.title;
     const buttons: ActionSheetButton[] = [
       {
@@ -279,6 +305,7 @@ export class NewsItemPage extends BasePage {
         },
       });
     }
+    if (this.left) return;
     const sheet = await this.actionSheetCtrl.create({ buttons });
     await sheet.present();
   }
