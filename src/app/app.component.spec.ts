@@ -189,6 +189,19 @@ describe('AppComponent side menu', () => {
     expect(events('menuButton').map((e) => e.params['WHICH_MENUBUTTON'])).toEqual(['Exams']);
   });
 
+  it('a row tapped twice before its page opens opens that page once and offers no login', async () => {
+    await start('android');
+    await settle();
+    // The menu stays open until the new page closes it, so a second tap can come while the first opens.
+    await Promise.all([app.openPage(row('Library')), app.openPage(row('Library'))]);
+    expect(url()).toBe('/Library');
+    expect(openModal()).toBeNull();
+    // A tap on another row while the first page opens: the second page is the one shown.
+    await Promise.all([app.openPage(row('News and Events')), app.openPage(row('Home'))]);
+    expect(url()).toBe('/Home');
+    expect(openModal()).toBeNull();
+  });
+
   it('"Login" from a pushed page hands that route to the modal', async () => {
     await start('android');
     await settle('/NewsItem');

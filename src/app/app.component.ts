@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationCancel, NavigationCancellationCode, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -65,8 +65,14 @@ export class AppComponent extends BasePage {
     super();
     this.settings.menuItems = sideMenuItems(this.platform.is('ios'));
     inject(PreloadAfterHome).settled$.subscribe(() => this.drawMenu());
-    this.router.events.subscribe(() => (this.route = undefined));
+    this.router.events.subscribe((e) => {
+      this.route = undefined;
+      if (e instanceof NavigationCancel && e.code === NavigationCancellationCode.GuardRejected) this.refusedId = e.id;
+    });
   }
+
+  /** The last navigation that a guard refused. */
+  private refusedId?: number;
 
   /** The route shown now, once read: forgotten at each router event (the URL changes only during a navigation). */
   private route?: string;
@@ -118,14 +124,18 @@ export class AppComponent extends BasePage {
       return;
     }
     let result: boolean;
+    let id: number | undefined;
     try {
-      result = await this.navCtrl.navigateRoot(target.component);
+      const navigation = this.navCtrl.navigateRoot(target.component);
+      id = this.router.currentNavigation()?.id;
+      result = await navigation;
     } catch {
       // A page that cannot be opened ends the tap silently; the overlay times out by itself.
       return;
     }
     await loading?.dismiss().catch(() => undefined);
-    if (result === false) {
+    // False also when a later tap's navigation took this one's place: only a guard's refusal offers the login.
+    if (result === false && id === this.refusedId) {
       await this.loginModal.present({ showContinueNoLogin: true, page: target.component, appNavCtrl: this.navCtrl }).catch(() => undefined);
     }
     await this.analytics
