@@ -1,4 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { PUSH_PATH } from '../../../campus-server/push';
 import { actionSheet, startNewsPageRig, text, type NewsPageRig, type NewsPageRigOptions } from '../../../test-support/news-page-rig';
 import { NavParamsService } from '../foundation/nav-params.service';
 import type { NewsChannel, NewsPost } from './news-feed-document';
@@ -58,6 +59,20 @@ describe('SupportChannelPage', () => {
       ['Add IT Service Desk to My Feed', 'add'],
       ['Turn on notifications for IT Service Desk', 'notifications'],
     ]);
+  });
+
+  it('while the push flags load, a second tap opens no second menu, and a page left opens none', async () => {
+    const { f, page, channel } = await open({ signedIn: true });
+    // The subscription manager does not answer: every menu waits for it.
+    rig.world.campus.control.setFault(`${PUSH_PATH}/getPush52`, { kind: 'stall', ms: 400 });
+    await Promise.all([page.openChannelPopover(channel), page.openChannelPopover(channel)]);
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+
+    await actionSheet().dismiss();
+    const opening = page.openChannelPopover(channel);
+    f.destroy();
+    await opening;
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(0);
   });
 
   it.each([

@@ -86,6 +86,21 @@ export class SupportChannelPage extends BasePage {
     this.setUpNewsFeeds();
   }
 
+  ionViewWillEnter(): void {
+    this.left = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+  }
+
+  /** Set while the page is not shown: a menu made meanwhile would cover another page. */
+  private left = false;
+
   ionViewDidEnter(): void {
     this.analytics
       .trackView(AnalyticsViews.SUPPORTCHANNEL, [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, this.channel?.title)], this.login.getLoginDetail())
@@ -120,8 +135,23 @@ export class SupportChannelPage extends BasePage {
     await this.postOpener.open(channel, post, AnalyticsEvents.SUPPORT_EXITTOREADMORE, this.newsItem);
   }
 
-  /** The channel menu: My Feed, and notifications when the push flags can be had. */
+  /**
+   * The channel menu: My Feed, and notifications when the push flags can be had. Loading the flags
+   * can take a while: a tap meanwhile opens no second menu, and a page left meanwhile opens none.
+   */
   async openChannelPopover(channel: NewsChannel): Promise<void> {
+    if (this.menuOpening) return;
+    this.menuOpening = true;
+    try {
+      await this.presentChannelMenu(channel);
+    } finally {
+      this.menuOpening = false;
+    }
+  }
+
+  private menuOpening = false;
+
+  private async presentChannelMenu(channel: NewsChannel): Promise<void> {
     const title = channel.title;
     const buttons: ActionSheetButton[] = [
       {
@@ -144,6 +174,7 @@ export class SupportChannelPage extends BasePage {
         },
       });
     }
+    if (this.left) return;
     const sheet = await this.actionSheetCtrl.create({ buttons });
     await sheet.present();
   }
