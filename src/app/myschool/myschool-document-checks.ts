@@ -41,12 +41,14 @@ function isShowableGroup(group: unknown): boolean {
 const countOf = (table: unknown) => (!given(table) ? 0 : Array.isArray(table) ? table.length : 1);
 
 /**
- * Accepts a reps-and-tutor feed (the empty object is a student without reps or tutor). A group
+ * Accepts a reps-and-tutor feed (the empty object, or empty list, is a student without reps or tutor). A group
  * without its type or reps fails the feed as its mapping does, before anything is held or stored;
  * groups, reps and boxes that cannot be drawn are dropped, and so is a tutor that is no record.
  * A feed that gave any and keeps none is refused.
  */
 export function checkRepsAndTutorFeed(doc: unknown): RepsAndTutorFeed {
+  // Some servers write an empty object as an empty list.
+  if (Array.isArray(doc) && doc.length === 0) return {};
   if (!isRecord(doc)) throw new Error(REPS_FEED_UNREADABLE);
   const groups = doc['studentReps'];
   if (given(groups)) {

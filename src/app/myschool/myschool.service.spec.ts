@@ -80,6 +80,15 @@ describe('MySchoolService', () => {
       expect(hits(MY_SCHOOL_PATHS.repsAndTutor)).toBe(2);
     });
 
+    it('takes an empty list, as a server may write the empty feed, for the empty feed', async () => {
+      await start();
+      await mySchool.updateMySchoolRepsAndTutor();
+      settings.resetARefresh(RefreshKeys.MY_SCHOOL_REPS_AND_TUTOR);
+      world.campus.control.setFault(`${MY_SCHOOL_PATHS.repsAndTutor}230045871`, { kind: 'garbage', body: '[]' }, 1);
+      await mySchool.updateMySchoolRepsAndTutor();
+      expect([mySchool.mySchoolRepsAndTutor, mySchool.checkTutorEmail(), stored('msrat').data]).toEqual([{}, false, {}]);
+    });
+
     it('keeps the feed it has when a download fails with another status', async () => {
       await start();
       await mySchool.updateMySchoolRepsAndTutor();
