@@ -17,12 +17,16 @@ export class ContactsService {
 
   /** The last search reply. */
   contacts?: DirectoryReply;
+  /** Counts the searches sent: a reply that comes after a later search was sent is not kept. */
+  private sent = 0;
 
   /** Searches the directory for `name`, sent as one percent-encoded value. Fails when the request fails or the reply is not JSON or has no one to draw; the last reply then stays. */
   async getContacts(name: string): Promise<void> {
     const url = `${AppConstants.PeopleSearchUrl}${encodeURIComponent(name ?? '')}&all`;
+    const search = ++this.sent;
     const response = await this.http.sendRequest(url, { method: 'get', timeout: AppConstants.MediumTimeout / 1000 });
-    this.contacts = checkDirectoryReply(JSON.parse(response.data));
+    const reply = checkDirectoryReply(JSON.parse(response.data));
+    if (search === this.sent) this.contacts = reply;
   }
 
   /** The search, offered again by a native dialog as often as the user answers "Yes"; "No" fails with the search's failure. */

@@ -9,6 +9,7 @@ import { dismissOverlays } from '../../../test-support/overlays';
 import { startWorld, type World } from '../../../test-support/world';
 import { AnalyticsService } from '../foundation/analytics.service';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
+import { NATIVE_HTTP } from '../platform/native-http';
 import { WEB_VIEW_LINK } from '../platform/web-view-link';
 import { ContactsService } from './contacts.service';
 import type { DirectoryPerson } from './directory-person';
@@ -162,6 +163,36 @@ describe('DirectoryPage', () => {
     // The previous reply stays in the service.
     expect(TestBed.inject(ContactsService).contacts!.people![0].surname).toBe('Okafor');
     expect(world.campus.control.hits(PEOPLE_SEARCH_PATH)).toBe(3);
+  });
+
+  it('lists only the search started last when two overlap, whichever reply comes first', async () => {
+    const { page } = render();
+    const http = TestBed.inject(NATIVE_HTTP);
+    const send = http.sendRequest.bind(http);
+    // The first search (everybody) is answered only after the second has been.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const sent = vi.spyOn(http, 'sendRequest').mockImplementationOnce(async (...args) => {
+      const answer = await send(...args);
+      await held;
+      return answer;
+    });
+    page.searchValue = '';
+    const first = page.submit();
+    await vi.waitFor(() => expect(sent).toHaveBeenCalled());
+    page.searchValue = 'hale';
+    await page.submit();
+    release();
+    await first;
+    expect(names(page)).toEqual(['Miriam']);
+    expect(page.done).toBe(true);
+    expect(TestBed.inject(ContactsService).contacts!.people!.map((p) => p.surname)).toEqual(['Hale']);
+
+    // The same search sent twice in a row shows its first page once.
+    page.searchValue = '';
+    await Promise.all([page.submit(), page.submit()]);
+    expect(page.items).toHaveLength(8);
+    expect(new Set(names(page)).size).toBe(8);
   });
 
   it('tracks the view without sign-in details', async () => {

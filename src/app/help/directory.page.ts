@@ -73,6 +73,8 @@ export class DirectoryPage extends BasePage implements OnInit {
   contactsIndex = 0;
   /** Whether every person of the reply is shown; the infinite scroll is off while true. */
   done = true;
+  /** Counts the searches started: only the last one fills the list. */
+  private searchRun = 0;
 
   constructor() {
     super();
@@ -95,6 +97,7 @@ export class DirectoryPage extends BasePage implements OnInit {
 
   /** Searches for `searchValue` and shows the first page of people. */
   async submit(): Promise<void> {
+    const run = ++this.searchRun;
     this.items = [];
     this.contactsIndex = 0;
     this.done = true;
@@ -103,10 +106,13 @@ export class DirectoryPage extends BasePage implements OnInit {
       await this.contactProvider.updateContactsWithRetry(this.searchValue);
     } catch {
       await loading?.dismiss().catch(ignore);
+      if (run !== this.searchRun) return;
       await this.createAndShowToast(this.toastCtrl, TOAST_MS, 'Something went wrong whilst searching, please try again...').catch(ignore);
       return;
     }
     await loading?.dismiss().catch(ignore);
+    // A search started since then fills the list with its own reply.
+    if (run !== this.searchRun) return;
     if (this.people.length === 0) this.createAndShowToast(this.toastCtrl, TOAST_MS, 'No one found :(').catch(ignore);
     this.done = this.addItems();
   }
