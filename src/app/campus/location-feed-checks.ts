@@ -27,9 +27,12 @@ function isBuilding(r: unknown): boolean {
   return true;
 }
 
-/** A property with its key; a value written as a number (53.38 for a latitude) is read as its text. */
+/**
+ * A property with its key; a value written as a number (53.38 for a latitude) is read as its text.
+ * A property without a value (null or left out) still exists: an empty `PARENT` makes a room a child.
+ */
 function isProperty(r: unknown): boolean {
-  return isRecord(r) && isText(r['key']) && asText(r, 'value');
+  return isRecord(r) && isText(r['key']) && (r['value'] === null || r['value'] === undefined || asText(r, 'value'));
 }
 
 /** Keeps the readable properties of `holder.properties` (a list, when given). */
