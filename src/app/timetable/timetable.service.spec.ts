@@ -177,6 +177,26 @@ describe('TimetableService', () => {
     expect(lastRequest().path).toBe(`${STAFF_TIMETABLE_PATH}dokafor`);
   });
 
+  describe('a download that cannot be placed as sent', () => {
+    const ownPath = `${STUDENT_TIMETABLE_PATH}230045871`;
+    type Doc = { Data: { Acts: { Act: { Hostkey: string }[] }; WeekAndDays?: unknown } };
+    const sent = () => studentTimetable(dayjs(T0), '230045871') as unknown as Doc;
+    const served = (change: (doc: Doc) => void) => {
+      const doc = sent();
+      change(doc);
+      control().setFault(ownPath, { kind: 'garbage', body: JSON.stringify(doc) });
+    };
+
+    it('an activity row repeated under its host key is shown once, and the rest of the timetable with it', async () => {
+      await signIn(STUDENT);
+      served((doc) => doc.Data.Acts.Act.push({ ...doc.Data.Acts.Act[0] }));
+      expect(await openOwnTimetable()).toBe(true);
+      const acts = tt.selectedTimetable!.Data.Acts!.Act as { Hostkey: string }[];
+      expect(acts.map((a) => a.Hostkey)).toEqual(sent().Data.Acts.Act.map((a) => a.Hostkey));
+      expect(tt.selectedTimetable!.Data.activityTimetableWeekMap!.get('25')!.get('5')!.map((a) => a.Hostkey)).toEqual(['ACT-MAS2701-W', 'ACT-CSC2035-SO']);
+    });
+  });
+
   it('sends every identifier as one path segment', async () => {
     const cases: [TimetableType, string, string][] = [
       [TimetableType.MODULE, 'CSC 2031?x=1#y', `${MODULE_TIMETABLE_PATH}CSC%202031%3Fx%3D1%23y`],
