@@ -4,7 +4,7 @@
 // descriptions; the calendar draws each week from `Week`, `WeekStart` and `WeekEnd`.
 import { isOptionalTextOrNumber, isRecord, isText, isTextOrNumber, requireSomeKept, showableTable } from '../foundation/showable-records';
 import type { TimetableDocument } from './timetable-document';
-import { BLANK_TIMETABLE_MESSAGE, NO_ACTIVITIES_MESSAGE } from './timetable-mapping';
+import { BLANK_TIMETABLE_MESSAGE, BUCKETING_FAILED_MESSAGE, NO_ACTIVITIES_MESSAGE } from './timetable-mapping';
 import type { TimetableWeeksDocument } from './timetable-weeks-document';
 import { NO_WEEKS_DATA_MESSAGE, NO_WEEKS_LIST_MESSAGE } from './timetable-weeks-mapping';
 
@@ -91,7 +91,8 @@ function cleanTable(holder: unknown, field: string, canShow: (r: unknown) => boo
 /**
  * Accepts a parsed timetable document (any kind: own, search, PC-room bookings): an object with
  * `Data`. Rows that cannot be shown or joined are dropped from every table; a document that gave
- * activities, or week-and-day rows, and keeps none of them is refused.
+ * activities, or week-and-day rows, and keeps none of them is refused, and so is one whose
+ * activities have no week-and-day table.
  */
 export function checkTimetableDocument(doc: unknown): TimetableDocument {
   if (!isRecord(doc) || !isRecord(doc['Data'])) throw new Error(BLANK_TIMETABLE_MESSAGE);
@@ -106,6 +107,11 @@ export function checkTimetableDocument(doc: unknown): TimetableDocument {
   cleanTable(data['ActsStaff'], 'ActStaff', isActStaff);
   const [rows, rowsKept] = cleanTable(data['WeekAndDays'], 'WeekAndDay', isWeekAndDay);
   requireSomeKept(rows, rowsKept, NO_WEEK_AND_DAY_ROWS_MESSAGE);
+  // Activities are placed only by their week-and-day rows: without that table none can be shown.
+  const weekAndDays = data['WeekAndDays'];
+  if (actsKept > 0 && (!isRecord(weekAndDays) || weekAndDays['WeekAndDay'] === undefined || weekAndDays['WeekAndDay'] === null)) {
+    throw new Error(BUCKETING_FAILED_MESSAGE);
+  }
   const caches = data['Caches'];
   if (isRecord(caches) && caches['Cache'] !== undefined && !(isRecord(caches['Cache']) && isOptionalTextOrNumber(caches['Cache']['DateTime']))) delete caches['Cache'];
   return doc as unknown as TimetableDocument;

@@ -195,6 +195,21 @@ describe('TimetableService', () => {
       expect(acts.map((a) => a.Hostkey)).toEqual(sent().Data.Acts.Act.map((a) => a.Hostkey));
       expect(tt.selectedTimetable!.Data.activityTimetableWeekMap!.get('25')!.get('5')!.map((a) => a.Hostkey)).toEqual(['ACT-MAS2701-W', 'ACT-CSC2035-SO']);
     });
+
+    it('activities without any week-and-day table are refused, keeping the stored and shown timetable', async () => {
+      await signIn(STUDENT);
+      await openOwnTimetable();
+      const own = tt.selectedTimetable;
+      const file = storedText('tt');
+      served((doc) => delete doc.Data.WeekAndDays);
+      TestBed.inject(SettingsService).resetARefresh(RefreshKeys.TIMETABLE);
+      await expect(tt.updateSelectedTimetable()).rejects.toThrow('Something went wrong whilst mapping acts or location acts');
+      expect(tt.selectedTimetable).toBe(own);
+      expect(tt.personalTimetable).toBe(own);
+      expect(storedText('tt')).toBe(file);
+      // Still due: the next refresh asks again.
+      expect(await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.TIMETABLE)).toBe(true);
+    });
   });
 
   it('sends every identifier as one path segment', async () => {
