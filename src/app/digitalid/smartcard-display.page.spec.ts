@@ -164,6 +164,19 @@ describe('SmartcardDisplayPage photo', () => {
     expect([fixture.componentInstance.picture, el.querySelector('.card-photo'), world.campus.control.hits(SMARTCARD_PATHS.picture)]).toEqual([false, null, 0]);
   });
 
+  it.each([
+    ['left', (f: ComponentFixture<SmartcardDisplayPage>) => f.componentInstance.ionViewWillLeave()],
+    ['closed', (f: ComponentFixture<SmartcardDisplayPage>) => f.destroy()],
+  ])('asks nothing once the page has been %s while its photo check was on its way', async (_name, leave) => {
+    await signIn(STAFF);
+    const fixture = render();
+    fixture.componentInstance.ionViewDidEnter();
+    leave(fixture);
+    await fixture.componentInstance.filling;
+    await new Promise((r) => setTimeout(r, 100));
+    expect([alerts(), world.campus.control.hits(SMARTCARD_PATHS.hasPicture)]).toEqual([[], 1]);
+  });
+
   it('a failed photo check or download shows no message and no photo', async () => {
     await signIn(STUDENT);
     world.campus.control.setFault(SMARTCARD_PATHS.picture, { kind: 'fail', status: 500 }, 1);

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DOCUMENT, ElementRef, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DOCUMENT, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,6 +70,8 @@ export class SmartcardDisplayPage extends BasePage {
   message?: string;
   /** Whether the card has been filled from a downloaded profile. */
   private filled = false;
+  /** Whether the page is shown: an answer that comes after it has gone asks nothing. */
+  private shownNow = false;
 
   @ViewChild('firstNameLine') firstNameLine?: ElementRef<HTMLElement>;
   @ViewChild('lastNameLine') lastNameLine?: ElementRef<HTMLElement>;
@@ -77,13 +79,23 @@ export class SmartcardDisplayPage extends BasePage {
   /** The fill started by the latest entry (tests wait for it). */
   filling: Promise<void> = Promise.resolve();
 
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
+  }
+
   ngOnInit(): void {
     this.menu.close().catch(ignore);
   }
 
   ionViewDidEnter(): void {
+    this.shownNow = true;
     this.menu.swipeGesture(true).catch(ignore);
     this.filling = this.fillCard();
+  }
+
+  ionViewWillLeave(): void {
+    this.shownNow = false;
   }
 
   /** The first name line: the preferred name when there is one. */
@@ -133,7 +145,7 @@ export class SmartcardDisplayPage extends BasePage {
     }
     this.picture = hasPicture;
     if (hasPicture !== true) {
-      await this.showNoPhotoAlert().catch(ignore);
+      if (this.shownNow) await this.showNoPhotoAlert().catch(ignore);
       return;
     }
     try {
