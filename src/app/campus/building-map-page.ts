@@ -1,4 +1,4 @@
-import { inject } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -49,14 +49,28 @@ export abstract class BuildingMapPage extends BasePage {
   readonly currentMapDetails: MapDetails = this.campusAndFapcMap.mapDetailsMap.ttd;
   exid?: string;
 
+  /** Counts the page's entries and leaves: a refresh whose visit is over tells the user nothing. */
+  private visits = 0;
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.visits++);
+  }
+
   ionViewDidEnter(): void {
+    this.visits++;
     this.exid = this.navParams.get<string>('exid');
     this.menu.swipeGesture(false).catch(ignore);
     void this.refresh();
   }
 
+  ionViewWillLeave(): void {
+    this.visits++;
+  }
+
   /** Every step waits for the one before; a failing step is passed over. */
   async refresh(): Promise<void> {
+    const visit = this.visits;
     const details = this.currentMapDetails;
     const maps = this.campusAndFapcMap;
     const message = (await maps.isMapLoaded(details)) ? 'Refreshing campus map...' : 'Setting up campus map...';
@@ -70,7 +84,8 @@ export abstract class BuildingMapPage extends BasePage {
         await maps.highlightBuildingMarkerUsingExid(details, exid, true).catch(ignore);
       } else {
         await this.reportMissingBuilding(exid).catch(ignore);
-        await this.showMissingBuilding().catch(ignore);
+        // Its "OK" goes back: not from a page that has been left meanwhile.
+        if (visit === this.visits) await this.showMissingBuilding().catch(ignore);
       }
     }
     await loading?.dismiss().catch(ignore);

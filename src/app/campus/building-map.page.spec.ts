@@ -6,6 +6,7 @@ import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import type { AnalyticsLogLine } from '../../../device-host/analytics';
+import { LOCATIONS_BUILDINGS_PATH } from '../../../campus-server/locations';
 import { FakeNativeMaps, type FakeMarker } from '../../../test-support/fake-native-maps';
 import { startWorld, type World } from '../../../test-support/world';
 import { AnalyticsService } from '../foundation/analytics.service';
@@ -81,6 +82,21 @@ describe('building map pages', () => {
     expect(second.markers.map((m) => m.title).sort()).toEqual(titles);
     expect(titles).toHaveLength(11);
     expect(second.cameraMoves).toEqual([]);
+  });
+
+  it('a page left while its map was being set up shows no alert, so "OK" cannot pop the page shown by then', async () => {
+    const pop = vi.spyOn(TestBed.inject(NavController), 'pop').mockResolvedValue(true);
+    world.campus.control.setFault(LOCATIONS_BUILDINGS_PATH, { kind: 'stall', ms: 300 }, 1);
+    TestBed.inject(NavParamsService).set({ exid: 'BLD007' });
+    const fixture = TestBed.createComponent(TimetableMapPage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewDidEnter();
+    await new Promise((r) => setTimeout(r, 50));
+    fixture.destroy(); // the back button popped the page
+    await vi.waitFor(() => expect(errors()).toHaveLength(1), { timeout: 5000 });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it.each([
