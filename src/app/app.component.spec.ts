@@ -224,6 +224,18 @@ describe('AppComponent logout', () => {
     expect(openLoadings()).toBe(0);
   });
 
+  it('"Logout" tapped twice logs out once', async () => {
+    await start('android');
+    await settle('/Library');
+    await signIn();
+    world.campus.control.requests.length = 0;
+    await Promise.all([app.doLogout(), app.doLogout()]);
+    expect(world.campus.control.requests.filter((r) => r.path === PATHS.logout)).toHaveLength(1);
+    expect(events('logout')).toHaveLength(1);
+    expect(url()).toBe('/Home');
+    expect(openLoadings()).toBe(0);
+  });
+
   it('a failed logout shows the error, stays on the page and still saves the refresh times', async () => {
     await start('android');
     await settle('/Library');

@@ -148,8 +148,13 @@ export class AppComponent extends BasePage {
     await this.loginModal.present({ showContinueNoLogin: true, page: this.currentRoute(), appNavCtrl: this.navCtrl }).catch(() => undefined);
   }
 
+  /** A logout is under way: a second tap, before its overlay covers the menu, starts no second one. */
+  private loggingOut = false;
+
   /** The footer's "Logout". */
   async doLogout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Logging out of server...');
     try {
       await this.login.doLogout();
@@ -162,6 +167,7 @@ export class AppComponent extends BasePage {
       await this.createAndShowToast(this.toastCtrl, TOAST_MS, message).catch(() => undefined);
       await this.menuCtrl.close().catch(() => undefined);
     }
+    this.loggingOut = false;
     await this.settings.saveUpdatedLastRefreshes().catch(() => undefined);
     await loading?.dismiss().catch(() => undefined);
   }
