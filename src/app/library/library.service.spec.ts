@@ -129,4 +129,28 @@ describe('LibraryService', () => {
     await library.updateLibraryAccountData();
     expect([hits(LIBRARY_PATHS.studySpaces), library.library!.holds!.pickup]).toEqual([2, 1]);
   });
+
+  it('an account that arrives after logout is neither held nor stored', async () => {
+    await library.updateLibraryAccountData();
+    // The next answer is held back until the user has signed out.
+    const fetch = library.getLibraryAccountDataFromServer.bind(library);
+    let arrived!: () => void;
+    const answered = new Promise<void>((r) => (arrived = r));
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    vi.spyOn(library, 'getLibraryAccountDataFromServer').mockImplementation(async () => {
+      const doc = await fetch();
+      arrived();
+      await released;
+      return doc;
+    });
+    later(1000);
+    const update = library.updateLibraryAccountData();
+    await answered;
+    await TestBed.inject(LoginService).doLogout();
+    release();
+    await update.catch(() => undefined);
+    expect(library.library).toBeUndefined();
+    expect(stored('l').data).toBe('');
+  });
 });

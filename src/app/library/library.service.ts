@@ -16,6 +16,8 @@ import { mapLibrarySSA } from './library-ssa-mapping';
 
 export { LIBRARY_ACCOUNT_UNREADABLE, LIBRARY_SSA_UNREADABLE };
 
+export const LIBRARY_ACCOUNT_SIGNED_OUT = 'Signed out while the library account was downloading';
+
 /**
  * The signed-in user's library account (over the sign-in) and the study-space occupancy of the
  * libraries (open), each cached in its storage file and mapped in place for the Library page and
@@ -35,7 +37,7 @@ export class LibraryService {
     fs: this.fs,
     key: RefreshKeys.LIBRARY,
     file: StorageFiles.STORAGE_FILE_LIBRARY,
-    fetch: () => this.getLibraryAccountDataFromServer(),
+    fetch: () => this.fetchAccount(),
     check: checkLibraryAccount,
     map: () => this.mapLibraryAccountData(),
   });
@@ -63,6 +65,16 @@ export class LibraryService {
   /** The study spaces, absent until recovered or downloaded and again after logout. */
   get librarySSA(): LibrarySSA | undefined {
     return this.ssaDoc.data;
+  }
+
+  /** Logouts so far: an account asked for before the last one belongs to the user who left. */
+  private logouts = 0;
+
+  private async fetchAccount(): Promise<unknown> {
+    const logouts = this.logouts;
+    const doc = await this.getLibraryAccountDataFromServer();
+    if (logouts !== this.logouts) throw new Error(LIBRARY_ACCOUNT_SIGNED_OUT);
+    return doc;
   }
 
   getLibraryAccountDataFromServer(): Promise<unknown> {
@@ -96,6 +108,7 @@ export class LibraryService {
 
   /** Forgets both documents, makes both due and blanks both files; only blanking "la" can fail it. */
   async logoutCleanup(): Promise<void> {
+    this.logouts++;
     this.accountDoc.data = undefined;
     this.ssaDoc.data = undefined;
     this.settings.resetARefresh(RefreshKeys.LIBRARY);
