@@ -16,7 +16,7 @@ export function getDateTimeFromDateString(text: string): Dayjs {
   const value = String(text ?? '');
   // The server's own form, read without splitting: a refresh reads thousands of them.
   const plain = PLAIN_DATE_TIME.exec(value);
-  if (plain) return localTime(+plain[1], +plain[2], +plain[3], +plain[4], +plain[5], +plain[6]);
+  if (plain) return localTime(+plain[1], +plain[2], +plain[3], +plain[4], +plain[5], +plain[6], true);
   if (value.includes('/')) {
     const [day, month, year] = value.split('/');
     return localTime(integerOfText(year), integerOfText(month), integerOfText(day), 0, 0, 0);
@@ -27,7 +27,7 @@ export function getDateTimeFromDateString(text: string): Dayjs {
     const time = value.slice(t + 1);
     const plus = time.indexOf('+');
     const [hour, minute, second] = (plus >= 0 ? time.slice(0, plus) : time).split(':');
-    return localTime(integerOfText(year), integerOfText(month), integerOfText(day), integerOfText(hour), integerOfText(minute), second === undefined ? 0 : integerOfText(second));
+    return localTime(integerOfText(year), integerOfText(month), integerOfText(day), integerOfText(hour), integerOfText(minute), second === undefined ? 0 : integerOfText(second), true);
   }
   return dayjs();
 }
@@ -35,9 +35,19 @@ export function getDateTimeFromDateString(text: string): Dayjs {
 /** "YYYY-MM-DDTHH:MM:SS" and whatever follows that no piece reads (a zone, a fraction). */
 const PLAIN_DATE_TIME = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)(?![\d:])/;
 
-/** The local date and time of these numbers; invalid when they name none or one is no number. */
-function localTime(year: number, month: number, day: number, hour: number, minute: number, second: number): Dayjs {
-  // Years before 100 would be taken for 19xx; no timetable names one.
-  const t = year >= 100 ? realLocalTime(year, month, day, hour, minute, second) : undefined;
+/**
+ * The local date and time of these numbers; invalid when they name none or one is no number.
+ * Years before 100 count only in a date-time (`earlyYears`), whose readers use its time of day:
+ * a server may write times on a placeholder date such as 0001-01-01.
+ */
+function localTime(year: number, month: number, day: number, hour: number, minute: number, second: number, earlyYears = false): Dayjs {
+  let t: Date | undefined;
+  if (year >= 100) {
+    t = realLocalTime(year, month, day, hour, minute, second);
+  } else if (earlyYears && year >= 0) {
+    // The Date constructor takes 0 to 99 for 19xx; 400 years on, the calendar repeats itself.
+    t = realLocalTime(year + 400, month, day, hour, minute, second);
+    t?.setFullYear(year);
+  }
   return dayjs(t ?? new Date(Number.NaN));
 }
