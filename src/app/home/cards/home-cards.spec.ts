@@ -325,6 +325,26 @@ describe('tutor card', () => {
     expect([alert.header, alert.subHeader]).toEqual(['Submit Failed', 'Must contain subject and comments.']);
     expect(world.campus.control.hits(MY_SCHOOL_PATHS.email)).toBe(0);
   });
+
+  it('sends the message once when Submit is tapped twice', async () => {
+    const { card, el, fixture } = await tutorCard();
+    card.tutorMail = true;
+    card.subject = 'Meeting';
+    card.message = 'Could we meet this week?';
+    const submit = await vi.waitFor(() => {
+      fixture.detectChanges();
+      const button = el.querySelector('.submit') as HTMLElement | null;
+      if (!button) throw new Error('no Submit yet');
+      return button;
+    });
+    submit.click();
+    submit.click();
+    const alert = await appears<HTMLIonAlertElement>('ion-alert');
+    expect(alert.header).toBe('Message Sent');
+    // A second send, had it started, has reached the server by now.
+    await new Promise((r) => setTimeout(r, 300));
+    expect(world.campus.control.hits(MY_SCHOOL_PATHS.email)).toBe(1);
+  });
 });
 
 describe('news card', () => {

@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonInput } from '@ionic/angular/ion-input';
+import { OneSend } from '../../foundation/one-send';
 import type { Tutor } from '../../myschool/myschool-records';
 import { MySchoolService } from '../../myschool/myschool.service';
 import { HomeActionsService } from '../home-actions.service';
@@ -21,6 +22,8 @@ export class TutorCardComponent {
 
   readonly mySchool = inject(MySchoolService);
   readonly actions = inject(HomeActionsService);
+  /** Submit is inactive while a message is on its way: a double tap sends it once. */
+  readonly sending = new OneSend();
 
   get tutor(): Tutor | undefined {
     const tutor = this.mySchool.mySchoolRepsAndTutor?.Tutor;
@@ -40,6 +43,6 @@ export class TutorCardComponent {
   }
 
   submit(tutor: Tutor): void {
-    void this.actions.sendEmail(tutor.tut_Email ?? '', this.card.message, this.card.subject);
+    void this.sending.run(() => this.actions.sendEmail(tutor.tut_Email ?? '', this.card.message, this.card.subject));
   }
 }
