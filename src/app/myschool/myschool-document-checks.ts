@@ -2,7 +2,7 @@
 // description; Home and need-some-help: the tutor's names. Polls page: `question`, each answer's
 // `text`, `total_votes` and `votes` once answered, `channelTitle`.
 import { keepDrawnTexts } from '../foundation/drawn-texts';
-import { isRecord, isTextOrNumber, requireSomeKept, showableRecords, showableTable } from '../foundation/showable-records';
+import { isNonEmptyText, isRecord, isTextOrNumber, requireSomeKept, showableRecords, showableTable } from '../foundation/showable-records';
 import type { ExtraBox, MySchoolPoll, RepEntry, RepGroup, RepsAndTutorFeed } from './myschool-records';
 import { isCompletePoll, POLLS_MAPPING_FAILED } from './polls-mapping';
 import { REPS_MAPPING_FAILED } from './reps-and-tutor-mapping';
@@ -17,12 +17,12 @@ const TUTOR_TEXTS = ['tut_FirstName', 'tut_LastName'] as const;
 
 const given = (v: unknown) => v !== undefined && v !== null;
 
-/** A rep with a name to draw; its other drawn members are made texts. */
+/** A rep with a name, a programme or grouping, or an address to show; its drawn members are made texts. */
 function isShowableRep(rep: unknown): boolean {
   if (!isRecord(rep)) return false;
-  keepDrawnTexts(rep, REP_TEXTS);
+  const described = keepDrawnTexts(rep, REP_TEXTS);
   keepDrawnTexts(rep, ADDRESSES);
-  return keepDrawnTexts(rep, REP_NAMES);
+  return keepDrawnTexts(rep, REP_NAMES) || described || isNonEmptyText(rep['rep_email']);
 }
 
 function isShowableBox(box: unknown): boolean {

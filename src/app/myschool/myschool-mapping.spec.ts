@@ -226,6 +226,12 @@ describe('checkRepsAndTutorFeed', () => {
     expect((feed.studentReps as RepGroup[])[1].reps).toHaveLength(2);
   });
 
+  it('keeps a rep without a name that has a programme, a grouping or an address to show', () => {
+    const unnamed = [{ rep_email: 'a.khan@tollbrook.ac.uk' }, { rep_programme_title: 'Law' }, { grouping: 'Stage 2' }];
+    const feed = checkRepsAndTutorFeed({ studentReps: { repType: 'Course Reps', reps: [...unnamed, { rep_profilepic: 'a.jpg' }] } });
+    expect((feed.studentReps as RepGroup).reps).toEqual(unnamed);
+  });
+
   it('accepts the empty feed and refuses one that gave records and keeps none', () => {
     expect(checkRepsAndTutorFeed({})).toEqual({});
     expect(() => checkRepsAndTutorFeed({ studentReps: [{ repType: [1], reps: [] }], Tutor: 'none' })).toThrow(REPS_FEED_UNREADABLE);
