@@ -5,6 +5,7 @@ import { NEWS_PATH } from '../../../campus-server/news';
 import { STUDENT, startSigninRig, type SigninRig } from '../../../test-support/signin-rig';
 import { AppConstants } from '../foundation/app-constants';
 import { RefreshKeys } from '../foundation/refresh-keys';
+import { SettingsService } from '../foundation/settings.service';
 import { NewsFeed } from './news-feed';
 import { NewsService, NO_NEWS_DOWNLOADED } from './news.service';
 
@@ -116,5 +117,31 @@ describe('NewsService', () => {
     restart();
     await news.updateNews();
     expect(order()).toEqual(SIGNED_OUT);
+  });
+
+  it("the user's news that arrives after logout is neither shown nor stored", async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    await news.updateNews(true);
+    // The next answer is held back until the user has signed out.
+    const fetch = news.getFeeds.bind(news);
+    let arrived!: () => void;
+    const answered = new Promise<void>((r) => (arrived = r));
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    vi.spyOn(news, 'getFeeds').mockImplementationOnce(async () => {
+      const response = await fetch();
+      arrived();
+      await released;
+      return response;
+    });
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.NEWS_CHANNEL);
+    const update = news.updateNews();
+    await answered;
+    await rig.login.doLogout();
+    release();
+    await update.catch(() => undefined);
+    expect(order()).toEqual(SIGNED_OUT);
+    expect(news.newsChannelMap!.has('school-of-computing')).toBe(false);
+    expect(stored('n').channel.map((c: { category: string }) => c.category)).toEqual(SIGNED_OUT);
   });
 });

@@ -15,6 +15,8 @@ import { SocialAppMap } from './social-app-map';
 
 export { NO_NEWS_DOWNLOADED };
 
+export const NEWS_SIGNED_OUT = 'Signed out while the news was downloading';
+
 /**
  * The university's news: downloads the channels document (file "n"), maps it for the pages and
  * keeps the user's channel order with the My Feed and push flags (file "no").
@@ -32,13 +34,22 @@ export class NewsService extends NewsMapping implements Logoutable {
     fs: this.fs,
     key: RefreshKeys.NEWS_CHANNEL,
     file: StorageFiles.STORAGE_FILE_NEWS,
-    fetch: async () => JSON.parse((await this.getFeeds()).data) as unknown,
+    fetch: async () => {
+      const logouts = this.logouts;
+      const response = await this.getFeeds();
+      // Asked for before the last logout: the news of the user who left.
+      if (logouts !== this.logouts) throw new Error(NEWS_SIGNED_OUT);
+      return JSON.parse(response.data) as unknown;
+    },
     check: checkNewsDocument,
     map: (doc) => {
       this.news = doc;
       this.mapNews();
     },
   });
+
+  /** Logouts so far. */
+  private logouts = 0;
 
   constructor() {
     super();
@@ -108,6 +119,7 @@ export class NewsService extends NewsMapping implements Logoutable {
    * offline), blanks "n" and "no" and downloads the signed-out news.
    */
   async logoutCleanup(): Promise<void> {
+    this.logouts++;
     this.forgetNews();
     this.document.data = undefined;
     this.settings.resetARefresh(RefreshKeys.NEWS_CHANNEL);
