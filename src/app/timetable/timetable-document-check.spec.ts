@@ -2,6 +2,7 @@ import { checkTimetableDocument, checkTimetableWeeksDocument } from './timetable
 import { mapTimetable } from './timetable-mapping';
 import { mapTimetableWeeks } from './timetable-weeks-mapping';
 import { createEmptyTimetableWeekMap } from './timetable-weeks-document';
+import { createAcademicCalendar } from './academic-calendar-builder';
 import type { TimetableActivity, TimetableLocation } from './timetable-document';
 
 const week = (fields: Record<string, unknown>) => ({ Week: '12', WeekNo: '1', WeekStart: '14/12/2020', WeekEnd: '18/12/2020', YearWeek: '51', ...fields });
@@ -17,8 +18,23 @@ describe('checkTimetableWeeksDocument', () => {
     expect(map.byWeekStart.get('14/12/2020')).toMatchObject({ weekInt: 12 });
   });
 
+  it('keeps a week without its last day, which only the last week needs; trailing weeks without one are dropped', () => {
+    const weeks = [
+      week({ Week: '12', WeekStart: '14/12/2020', WeekEnd: '18/12/2020' }),
+      week({ Week: '13', WeekStart: '21/12/2020', WeekEnd: null }),
+      week({ Week: '14', WeekStart: '28/12/2020', WeekEnd: '01/01/2021' }),
+      week({ Week: '15', WeekStart: '04/01/2021', WeekEnd: undefined }),
+    ];
+    const doc = checkTimetableWeeksDocument({ Data: { weeks: { week: weeks } } });
+    expect(doc.Data.weeks.week.map((w) => w.Week)).toEqual(['12', '13', '14']);
+    const map = mapTimetableWeeks(doc, createEmptyTimetableWeekMap());
+    expect(map.byWeekStart.get('21/12/2020')).toMatchObject({ weekInt: 13 });
+    const months = createAcademicCalendar(doc, map).months.map((m) => m.firstDayOfMonthFormatted);
+    expect(months).toEqual(['December 2020', 'January 2021']);
+  });
+
   it('drops weeks without a number or without their days, and refuses a list left empty', () => {
-    const doc = checkTimetableWeeksDocument({ Data: { weeks: { week: [week({ Week: null }), week({ WeekEnd: 20201218 }), week({ Week: '13' })] } } });
+    const doc = checkTimetableWeeksDocument({ Data: { weeks: { week: [week({ Week: null }), week({ Week: '13' }), week({ WeekEnd: 20201218 })] } } });
     expect(doc.Data.weeks.week.map((w) => w.Week)).toEqual(['13']);
     expect(() => checkTimetableWeeksDocument({ Data: { weeks: { week: [week({ WeekStart: null })] } } })).toThrow();
   });

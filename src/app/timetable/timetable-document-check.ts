@@ -1,7 +1,8 @@
 // Timetable pages, home card and PC-room bookings: an activity is placed by `Hostkey`, its two
 // scheduled times and its week-and-day rows (`DayInWeek`, `TimetableWeek`), and shows its name,
 // type, description and duration; rooms and staff join by key and show their names and
-// descriptions; the calendar draws each week from `Week`, `WeekStart` and `WeekEnd`.
+// descriptions; the calendar draws each week from `Week` and `WeekStart`, and ends with the last
+// week's `WeekEnd`.
 import { isOptionalTextOrNumber, isRecord, isText, isTextOrNumber, requireSomeKept, showableTable } from '../foundation/showable-records';
 import type { TimetableDocument } from './timetable-document';
 import { BLANK_TIMETABLE_MESSAGE, BUCKETING_FAILED_MESSAGE, NO_ACTIVITIES_MESSAGE } from './timetable-mapping';
@@ -117,9 +118,12 @@ export function checkTimetableDocument(doc: unknown): TimetableDocument {
   return doc as unknown as TimetableDocument;
 }
 
-/** A week the calendar can draw: its number and its first and last days. `WeekNo` and `YearWeek` are read as they come. */
+/**
+ * A week the calendar can draw: its number and its Monday. Its last day is read for the last week
+ * only (where the calendar ends); `WeekNo` and `YearWeek` are read as they come.
+ */
 function isWeek(r: unknown): boolean {
-  return isRecord(r) && isTextOrNumber(r['Week']) && isText(r['WeekStart']) && isText(r['WeekEnd']);
+  return isRecord(r) && isTextOrNumber(r['Week']) && isText(r['WeekStart']);
 }
 
 /** Accepts the academic week list: `Data.weeks.week` a list, keeping the weeks that can be shown; refused when it keeps none of those it gave. */
@@ -128,7 +132,10 @@ export function checkTimetableWeeksDocument(doc: unknown): TimetableWeeksDocumen
   if (!isRecord(weeks)) throw new Error(NO_WEEKS_DATA_MESSAGE);
   const week = weeks['week'];
   if (!Array.isArray(week)) throw new Error(NO_WEEKS_LIST_MESSAGE);
-  const [given, kept] = cleanTable(weeks, 'week', isWeek);
-  requireSomeKept(given, kept, NO_WEEKS_LIST_MESSAGE);
+  const [given] = cleanTable(weeks, 'week', isWeek);
+  // The calendar ends with the last week's last day: trailing weeks without one are dropped.
+  const kept = weeks['week'] as Record<string, unknown>[];
+  while (kept.length > 0 && !isText(kept[kept.length - 1]['WeekEnd'])) kept.pop();
+  requireSomeKept(given, kept.length, NO_WEEKS_LIST_MESSAGE);
   return doc as unknown as TimetableWeeksDocument;
 }
