@@ -18,6 +18,8 @@ export abstract class ExamsPageBase extends BasePage {
   protected readonly modalCtrl = inject(Modals);
 
   readonly feedbackFormModal = ExamsFormModal;
+  /** Set from the tap that opens the form until the form has closed: a double tap opens one form. */
+  private formOpen = false;
 
   /** The period of the held timetable; absent while none is held. */
   get period(): AcademicPeriod | undefined {
@@ -50,11 +52,15 @@ export abstract class ExamsPageBase extends BasePage {
 
   /** Opens the exam-query form over this page; a failure to open it is ignored. */
   async openForm(index: number): Promise<void> {
+    if (this.formOpen) return;
+    this.formOpen = true;
     try {
       const modal = await this.modalCtrl.create({ component: this.feedbackFormModal, componentProps: { index } });
       await modal.present();
+      void modal.onDidDismiss().finally(() => (this.formOpen = false));
     } catch {
       // The page stays as it is.
+      this.formOpen = false;
     }
   }
 }

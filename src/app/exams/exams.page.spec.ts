@@ -224,6 +224,21 @@ describe('ExamsPage actions', () => {
     const form = (globalThis as unknown as { ng: { getComponent(e: Element): ExamsFormModal } }).ng.getComponent(document.querySelector('exams-form-modal')!);
     expect(form.index).toBe(5);
   });
+
+  it('a double tap on "Need some help?" opens one form', async () => {
+    const el = (await render(ExamsPage, STUDENT, doc([exam('A', '3-Jun-2026', '09:30')]))).nativeElement as HTMLElement;
+    const help = el.querySelector('ion-footer ion-button') as HTMLElement;
+    help.click();
+    help.click();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal exams-form-modal')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 300));
+    expect(document.querySelectorAll('ion-modal').length).toBe(1);
+    // Once closed, the form opens again.
+    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+    help.click();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal exams-form-modal')).not.toBeNull());
+  });
 });
 
 describe('ExamsInfoPage', () => {
