@@ -158,6 +158,26 @@ describe('CampusmapPage', () => {
     await vi.waitFor(() => expect(events('campusmapList')).toHaveLength(1));
   });
 
+  it('a double tap opens one search and one action sheet', async () => {
+    await enter();
+    marker('Harcourt west stairs').tap('info_click');
+    marker('Harcourt west stairs').tap('info_click');
+    await vi.waitFor(() => expect(component<MapSearchModal>('map-search-modal')).toBeDefined());
+    await new Promise((r) => setTimeout(r, 200));
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    component<MapSearchModal>('map-search-modal')!.close();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+
+    // Once the search is closed it opens again.
+    await page.searchAction('');
+    expect(document.querySelectorAll('ion-modal')).toHaveLength(1);
+    component<MapSearchModal>('map-search-modal')!.close();
+    await vi.waitFor(() => expect(document.querySelector('ion-modal')).toBeNull());
+
+    await Promise.all([page.searchHandler(), page.searchHandler()]);
+    expect(document.querySelectorAll('ion-action-sheet')).toHaveLength(1);
+  });
+
   it.each([
     ['ent', 'Entrances – CL', ['entrance-accessible.png', 'entrance.png']],
     ['acs', 'Accessible Entrances – CL', ['entrance-accessible.png']],

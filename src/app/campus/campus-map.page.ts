@@ -68,6 +68,10 @@ export class CampusmapPage extends BasePage implements OnInit {
 
   /** True while a search result is shown on the map. */
   searchToggle = false;
+  /** While the search modal is being opened or is open. */
+  private searchOpen = false;
+  /** While the header's action sheet is being made or is open. */
+  private sheetOpen = false;
   headerText = TITLE;
   readonly findAPCMap = 'FindAPCMap';
   readonly mapSearchModal = MapSearchModal;
@@ -117,13 +121,25 @@ export class CampusmapPage extends BasePage implements OnInit {
   /** The header button: the search-or-room-finder sheet, or, with a result shown, back to the whole campus. */
   async searchHandler(): Promise<void> {
     if (!this.searchToggle) {
-      const sheet = await this.actionSheetCtrl.create({
-        buttons: [
-          { text: 'Campus Map Search', icon: 'search', handler: () => void this.searchAction('') },
-          { text: 'Roomfinder', icon: 'map', handler: () => void this.openRoomFinder() },
-        ],
-      });
-      await sheet.present();
+      // A second tap while the sheet is being made opens no second one.
+      if (this.sheetOpen) return;
+      this.sheetOpen = true;
+      try {
+        const sheet = await this.actionSheetCtrl.create({
+          buttons: [
+            { text: 'Campus Map Search', icon: 'search', handler: () => void this.searchAction('') },
+            { text: 'Roomfinder', icon: 'map', handler: () => void this.openRoomFinder() },
+          ],
+        });
+        await sheet.present();
+        sheet
+          .onDidDismiss()
+          .finally(() => (this.sheetOpen = false))
+          .catch(ignore);
+      } catch (error) {
+        this.sheetOpen = false;
+        throw error;
+      }
       return;
     }
     await this.showWholeCampus();
@@ -136,33 +152,46 @@ export class CampusmapPage extends BasePage implements OnInit {
     await this.browser.open(AppConstants.RoomFinderUrl).catch(ignore);
   }
 
-  /** The search modal, opened with `text`, under a short overlay while it is made. */
+  /**
+   * The search modal, opened with `text`, under a short overlay while it is made. One at a time:
+   * a second tap on an info window while the search opens or shows does nothing.
+   */
   async openSearch(text: string): Promise<void> {
-    const loading = await this.createAndShowLoading(this.loadingCtrl, SEARCH_OVERLAY_MS, 'Opening search...').catch(ignore);
-    // The overlay is gone before the modal shows: two overlays closing at once can leave the page hidden.
-    await this.openModal(text, async () => loading?.dismiss().catch(ignore));
-    await loading?.dismiss().catch(ignore);
+    if (this.searchOpen) return;
+    this.searchOpen = true;
+    let shown = false;
+    try {
+      const loading = await this.createAndShowLoading(this.loadingCtrl, SEARCH_OVERLAY_MS, 'Opening search...').catch(ignore);
+      // The overlay is gone before the modal shows: two overlays closing at once can leave the page hidden.
+      shown = await this.openModal(text, async () => loading?.dismiss().catch(ignore));
+      await loading?.dismiss().catch(ignore);
+    } finally {
+      if (!shown) this.searchOpen = false;
+    }
   }
 
-  private async openModal(searchText: string, beforePresent: () => Promise<unknown>): Promise<void> {
+  /** True when the modal was presented; its choice is handled when it closes. */
+  private async openModal(searchText: string, beforePresent: () => Promise<unknown>): Promise<boolean> {
     this.navParams.set({ searchText, location: undefined, searchType: undefined });
     let modal: HTMLIonModalElement;
     try {
       modal = await this.modalCtrl.create({ component: this.mapSearchModal });
     } catch {
-      return;
+      return false;
     }
     await this.showWholeCampus();
     await beforePresent();
     try {
       await modal.present();
     } catch {
-      return;
+      return false;
     }
     modal
       .onDidDismiss()
+      .finally(() => (this.searchOpen = false))
       .then(() => this.handleChoice())
       .catch(ignore);
+    return true;
   }
 
   /**
