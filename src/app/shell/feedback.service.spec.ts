@@ -211,6 +211,25 @@ describe('FeedbackService beta polls and logout', () => {
     expect(pollRequests()).toHaveLength(4);
   });
 
+  it('a download under way at logout does not bring the user\'s polls back after it', async () => {
+    await start(PHONE);
+    await signIn(STUDENT);
+    const send = feedback.http.sendRequest.bind(feedback.http);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    vi.spyOn(feedback.http, 'sendRequest').mockImplementationOnce(async (url, options) => {
+      const answer = await send(url, options);
+      await held;
+      return answer;
+    });
+    const download = feedback.updateBetaPollsLite();
+    await vi.waitFor(() => expect(pollRequests()).toHaveLength(1));
+    await feedback.login.doLogout();
+    release();
+    await download.catch(() => undefined);
+    expect(feedback.betaPolls).toEqual([]);
+  });
+
   it('at logout makes "bugs" due, blanks file "bug" and forgets the beta polls, keeping the FAQs', async () => {
     await start(PHONE);
     await signIn(STUDENT);

@@ -121,13 +121,16 @@ export class FeedbackService implements Logoutable {
 
   /**
    * Downloads the signed-in user's beta polls and keeps the unanswered ones. Fails when signed
-   * out (nothing is sent), when the request fails or when the reply is not a list.
+   * out (nothing is sent, or the user left while the polls were on their way), when the request
+   * fails or when the reply is not a list.
    */
   async updateBetaPollsLite(): Promise<void> {
     const username = this.login.getAttribute('HTTP_SHIB_USERNAME');
     if (!this.login.isLoggedIn() || !username) throw new Error(BETA_POLLS_NOT_LOGGED_IN);
     const url = `${AppConstants.MySchoolPollsUrl}?channel=${BETA_POLL_CHANNEL}&username=${encodeURIComponent(username)}&nocache=${Date.now()}`;
     const response = await this.http.sendRequest(url, { method: 'get', timeout: AppConstants.MediumTimeout / 1000 });
+    // The user logged out (or another signed in) while the polls were on their way: they are not kept.
+    if (this.login.getAttribute('HTTP_SHIB_USERNAME') !== username) throw new Error(BETA_POLLS_NOT_LOGGED_IN);
     let polls: unknown;
     try {
       polls = JSON.parse(response.data);
