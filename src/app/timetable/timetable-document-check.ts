@@ -1,5 +1,5 @@
 // Timetable pages, home card and PC-room bookings: an activity is placed by `Hostkey`, its two
-// scheduled times and its week-and-day rows (`DayInWeek`, `TimetableWeek`), and shows its name,
+// scheduled times and its week-and-day rows (`DayInWeek`, its weeks), and shows its name,
 // type, description and duration; rooms and staff join by key and show their names and
 // descriptions; the calendar draws each week from `Week` and `WeekStart`, and ends with the last
 // week's `WeekEnd`.
@@ -74,9 +74,13 @@ function isActStaff(r: unknown): boolean {
   return isRecord(r) && isTextOrNumber(r['Activity_Hostkey']) && isTextOrNumber(r['Staff_Hostkey']);
 }
 
-/** A row places its activity by week and day; `YearWeek` (the PC-room rule's) is read as it comes. */
+/**
+ * A row places its activity on a weekday: in a timetable week (`TimetableWeek`, the calendar's) and
+ * a week of the year (`YearWeek`, the PC-room rule's), both read as they come: a row that names no
+ * timetable week is left off the calendar and still books its PC room.
+ */
 function isWeekAndDay(r: unknown): boolean {
-  return isRecord(r) && isTextOrNumber(r['Activity_Hostkey']) && isTextOrNumber(r['DayInWeek']) && isTextOrNumber(r['TimetableWeek']);
+  return isRecord(r) && isTextOrNumber(r['Activity_Hostkey']) && isTextOrNumber(r['DayInWeek']);
 }
 
 /** Keeps the showable rows of the table `holder[field]` (a list or its single row); answers [given, kept]. */

@@ -331,5 +331,21 @@ describe('TimetableService', () => {
       expect(stateOf(map, 'R2')).toBe(TimetableAvailability.ABOUT_TO_BE_BOOKED);
       expect(stored('ctt').data.Data.Acts.Act).toHaveLength(3);
     });
+
+    it('count a booking whose row names no timetable week (outside the teaching weeks) by its day and week of the year', async () => {
+      const doc = {
+        Data: {
+          Acts: { Act: { Hostkey: 'OPEN-DAY', Name: 'Open day', ActivityType_Name: 'B', ScheduledStartTime: '1900-01-01T09:00:00', ScheduledEndTime: '1900-01-01T12:00:00' } },
+          Locations: { Location: { Hostkey: 'R1', Name: 'R1' } },
+          ActsLocations: { ActLocation: { Activity_Hostkey: 'OPEN-DAY', Location_Hostkey: 'R1' } },
+          WeekAndDays: { WeekAndDay: [{ Activity_Hostkey: 'OPEN-DAY', DayInWeek: '1', TimetableWeek: null, YearWeek: '11' }] },
+        },
+      };
+      control().setFault(CLUSTER_TIMETABLES_PATH, { kind: 'garbage', body: JSON.stringify(doc) }, 1);
+      const map = rooms('R1');
+      vi.setSystemTime(at('10:05'));
+      await tt.updateClusterTimetables(map);
+      expect(stateOf(map, 'R1')).toBe(TimetableAvailability.BOOKED);
+    });
   });
 });
