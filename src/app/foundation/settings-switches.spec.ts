@@ -57,6 +57,14 @@ describe('SettingsService switches, announcement and version check', () => {
     expect(settings.menuItems.map((m) => m.enabled)).toEqual([true, true, false, true, true, true]);
   });
 
+  it('reads a section written as a number or a text: 1 and "1" switch it on, 0, "" and "false" off', async () => {
+    setSettingsDocument(world.campus.ctx, { version: { platform: {} }, sections: { lib: 1, sc: '1', sup: 0, cm: '', fb: 'false' }, refreshTimeout: {} });
+    const keys = ['lib', 'sc', 'sup', 'cm', 'fb'];
+    settings.menuItems = keys.map((k) => entry(k, k, k));
+    await settings.initMenu();
+    expect(settings.menuItems.map((m) => m.enabled)).toEqual([true, true, false, false, false]);
+  });
+
   it.each([
     ['switched off', { gym: false }, 'gym', false],
     ['another card', { gym: false }, 'library', true],

@@ -190,8 +190,9 @@ export class SettingsService {
     }
   }
 
+  /** A section is on when its value is set (a server may write 1 or "1"), but for the text "false". */
   private isOn(value: unknown): boolean {
-    return value === true || value === 'true';
+    return !!value && value !== 'false';
   }
 
   private defaultSection(doc: SettingsDocument, key: string | null): boolean {
