@@ -254,8 +254,12 @@ export function mapTimetable(
 
   const cache = data.Caches?.Cache;
   if (cache && cache.DateTime !== undefined && cache.DateTime !== null && cache.DateTime !== '') {
-    cache.dateTime = dayjs(cache.DateTime);
-    cache.dateTimeFormatted = formatTimeAndDate(cache.dateTime);
+    // A time that does not read is no cache time: nothing behind "Last Updated: ", and Refresh is offered.
+    const dateTime = dayjs(cache.DateTime);
+    if (dateTime.isValid()) {
+      cache.dateTime = dateTime;
+      cache.dateTimeFormatted = formatTimeAndDate(dateTime);
+    }
   }
 
   if (!data.Acts || data.Acts.Act === undefined || data.Acts.Act === null) throw new Error(NO_ACTIVITIES_MESSAGE);

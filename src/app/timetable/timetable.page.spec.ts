@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import { STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startTimetablePagesRig, type TimetablePagesRig } from '../../../test-support/timetable-pages';
 import { STUDENT_TIMETABLE_PATH, TIMETABLE_WEEKS_PATH } from '../../../campus-server/timetables';
+import { studentTimetable } from '../../../campus-server/sample-data/timetables';
 import { LocationsService } from '../campus/locations.service';
 import { NavParamsService } from '../foundation/nav-params.service';
 import { SettingsService } from '../foundation/settings.service';
@@ -287,6 +288,17 @@ describe('TimetablePage action sheet', () => {
       ['Report Problem', 'alert'],
       ['Last Updated: 06:00 10/03/2026', undefined],
     ]);
+  });
+
+  it('a cache time the server wrote unreadably: no "Last Updated" line, and the student is offered Refresh', async () => {
+    await rig.signIn(STUDENT);
+    const doc = studentTimetable(dayjs(T0), '230045871') as unknown as { Data: { Caches: { Cache: { DateTime: string } } } };
+    doc.Data.Caches.Cache.DateTime = 'not yet';
+    rig.world.campus.control.setFault(`${STUDENT_TIMETABLE_PATH}230045871`, { kind: 'garbage', body: JSON.stringify(doc) });
+    await open();
+    expect(el.querySelector('.day-list .activity')).not.toBeNull();
+    expect(el.querySelector('.last-updated')).toBeNull();
+    expect(page.actionSheetButtons(async () => undefined).map((b) => b.text)).toEqual(['Refresh', 'List View', 'Date Picker', 'Report Problem']);
   });
 
   it('staff always see Search first, which opens the search page', async () => {
