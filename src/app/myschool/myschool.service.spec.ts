@@ -188,6 +188,28 @@ describe('MySchoolService', () => {
     });
   });
 
+  it.each([
+    ['reps and tutor', MY_SCHOOL_PATHS.repsAndTutor, 'msrat', () => mySchool.updateMySchoolRepsAndTutor(), () => mySchool.mySchoolRepsAndTutor],
+    ['polls', MY_SCHOOL_PATHS.polls, 'msp', () => mySchool.updateMySchoolPolls(), () => mySchool.mySchoolPolls],
+  ])('drops a %s download that a logout overtook: nothing of the user who left is held or stored', async (_name, served, file, update, held) => {
+    await start();
+    // The campus server's real answer, held back until the user has logged out.
+    const send = world.http.sendRequest.bind(world.http);
+    let answer!: () => void;
+    const loggedOut = new Promise<void>((r) => (answer = r));
+    vi.spyOn(world.http, 'sendRequest').mockImplementation(async (url, options) => {
+      const reply = await send(url, options);
+      if (url.includes(served)) await loggedOut;
+      return reply;
+    });
+    const updating = update().catch(() => undefined);
+    await vi.waitFor(() => expect(world.campus.control.requests.some((r) => r.path.startsWith(served))).toBe(true));
+    await login.doLogout();
+    answer();
+    await updating;
+    expect([held(), stored(file).data]).toEqual([undefined, '']);
+  });
+
   it('forgets both documents at logout, blanks both files and makes the three keys due', async () => {
     await start();
     await mySchool.updateMySchoolRepsAndTutor();

@@ -21,6 +21,9 @@ const POLL_RECORDED = 'Successfully updated poll.';
 export const POLL_NOT_RECORDED = 'NOT STATUS 200';
 const EMAIL_SIGNATURE = '\n\nSent using the Tollbrook University App';
 
+/** A download that a logout (or another user's sign-in) overtook. */
+export const USER_HAS_LEFT = 'The user signed out while MySchool was downloading';
+
 export const EMAIL_INCORRECT = 'Rep/Tutor email incorrect.';
 export const EMAIL_SENT = 'We have sent a copy of your message to your student email address.';
 export const EMAIL_FAILED = 'Please check your network connection and try again later.';
@@ -83,7 +86,7 @@ export class MySchoolService {
       map: () => this.mapMySchoolRepsAndTutor(),
       mapOnlyAfterDownload: true,
     },
-    () => this.getMySchoolRepsAndTutorFromServer(),
+    () => this.forSameUser(() => this.getMySchoolRepsAndTutorFromServer()),
   );
 
   // Held raw until mapped; the mapping replaces it by the list of polls to show.
@@ -92,7 +95,7 @@ export class MySchoolService {
     fs: this.fs,
     key: RefreshKeys.MY_SCHOOL_POLLS,
     file: StorageFiles.STORAGE_FILE_MY_SCHOOL_POLLS,
-    fetch: async () => JSON.parse((await this.getMySchoolPollsFromServer()).data) as unknown,
+    fetch: async () => JSON.parse((await this.forSameUser(() => this.getMySchoolPollsFromServer())).data) as unknown,
     // Refused before it is held or stored, so the polls on screen and in "msp" stay.
     check: checkPollsFeed,
     map: () => this.mapMySchoolPolls(),
@@ -117,6 +120,26 @@ export class MySchoolService {
 
   private attribute(key: string): string {
     return this.login.loginProperties.attributes?.[key] ?? '';
+  }
+
+  /** The signed-in user's name, or undefined when signed out. */
+  private signedInUser(): string | undefined {
+    return this.login.isLoggedIn() ? this.attribute('HTTP_SHIB_USERNAME') : undefined;
+  }
+
+  /**
+   * The download, failed when the user signed out or changed while it ran (its answer or failure
+   * came after the logout clean-up), so that nothing of a user who has left is held or stored.
+   */
+  private async forSameUser(download: () => Promise<HttpResponse>): Promise<HttpResponse> {
+    const user = this.signedInUser();
+    const settled = await download().then(
+      (reply) => ({ reply }),
+      (failure: unknown) => ({ failure }),
+    );
+    if (this.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
+    if ('failure' in settled) throw settled.failure;
+    return settled.reply;
   }
 
   // ---- Reps and tutor ----
