@@ -50,15 +50,16 @@ function listAt(holder: unknown, outer: string, inner: string): unknown[] | unde
 }
 
 /**
- * Accepts the buildings feed: an object whose organisations, regions and sites hold lists of
- * buildings; buildings without an identifier or a name are dropped. Refused when it gave
- * buildings and keeps none.
+ * Accepts the buildings feed: an object whose list of organisations, and their regions and sites,
+ * hold lists of buildings; buildings without an identifier or a name are dropped. Refused without
+ * the list of organisations (it would replace the campus by none), and when it gave buildings and
+ * keeps none.
  */
 export function checkLocationsData(doc: unknown): LocationsData {
-  if (!isRecord(doc)) throw new Error(NO_BUILDINGS_DATA);
+  if (!isRecord(doc) || !Array.isArray(doc['organisation'])) throw new Error(NO_BUILDINGS_DATA);
   let given = 0;
   let kept = 0;
-  const organisations = Array.isArray(doc['organisation']) ? doc['organisation'] : [];
+  const organisations: unknown[] = doc['organisation'];
   for (const org of organisations) {
     for (const region of listAt(org, 'regions', 'region') ?? []) {
       for (const site of listAt(region, 'sites', 'site') ?? []) {

@@ -128,6 +128,19 @@ describe('LocationsService', () => {
     expect(locations.locationsData!.buildingsMap!.get('BLD003')!.clusters).toHaveLength(5);
   });
 
+  it.each([[{}], [{ organisation: 'none' }]])('asks to retry a buildings document without an organisation list (%j); "No" keeps the campus and the file', async (doc) => {
+    await locations.updateLocationsData(clusters);
+    const good = stored('lb');
+    due(RefreshKeys.LOCATIONS_BUILDINGS);
+    serveOnce(LOCATIONS_BUILDINGS_PATH, doc);
+    dialogs.answers = [2];
+
+    await expect(locations.updateLocationsData(clusters)).rejects.toThrow('No buildings data found');
+    expect(dialogs.asked.map((d) => d.message.slice(0, 6))).toEqual(['(W002)']);
+    expect(stored('lb')).toEqual(good);
+    expect(locations.locationsData!.buildingsForCampusMap).toHaveLength(12);
+  });
+
   it('downloads again on "Yes" after a new document failed to link', async () => {
     await locations.updateLocationsData(clusters);
     due(RefreshKeys.LOCATIONS_PROPERTIES);
