@@ -124,6 +124,42 @@ describe('SmartCardService', () => {
     expect(dataFiles()).toEqual([]);
   });
 
+  it('keeps nothing of a user whose profile or photo arrived after the logout', async () => {
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    // The campus server's real answers, held back until the user has logged out.
+    let answer!: () => void;
+    const loggedOut = new Promise<void>((r) => (answer = r));
+    const send = rig.world.http.sendRequest.bind(rig.world.http);
+    vi.spyOn(rig.world.http, 'sendRequest').mockImplementation(async (url, options) => {
+      const reply = await send(url, options);
+      if (url.includes(SMARTCARD_PATHS.profile)) await loggedOut;
+      return reply;
+    });
+    const profile = card.getSmartCardProfile().catch(() => undefined);
+    await vi.waitFor(() => expect(hits(SMARTCARD_PATHS.profile)).toBe(1));
+    await rig.login.doLogout();
+    answer();
+    await profile;
+    expect(card.smartCardProfile).toBeUndefined();
+
+    await rig.login.doLogin(STUDENT.username, STUDENT.password);
+    await card.getSmartCardProfile();
+    let photoAnswer!: () => void;
+    const photoHeld = new Promise<void>((r) => (photoAnswer = r));
+    const download = rig.world.http.downloadFile.bind(rig.world.http);
+    vi.spyOn(rig.world.http, 'downloadFile').mockImplementation(async (...args) => {
+      const reply = await download(...args);
+      await photoHeld;
+      return reply;
+    });
+    const photo = card.getSmartCardPictureFromServer().catch(() => undefined);
+    await vi.waitFor(() => expect(hits(SMARTCARD_PATHS.picture)).toBe(1));
+    await rig.login.doLogout();
+    photoAnswer();
+    await photo;
+    expect([card.hasPicture(), card.smartCardProfilePictureURI, dataFiles()]).toEqual([false, undefined, []]);
+  });
+
   it('names the photo file safely whatever the server calls the user', async () => {
     await rig.login.doLogin(STUDENT.username, STUDENT.password);
     card.smartCardProfile = { HTTP_SHIB_USERNAME: '../../u/.hidden' };

@@ -13,6 +13,8 @@ import type { IHasSmartCard } from './has-smart-card';
 import { checkSmartCardProfile, type ISmartCardProfile } from './smart-card-profile';
 
 export const USER_NOT_LOGGED_IN = 'User not logged in!';
+/** A fetch that a logout (or another user's sign-in) overtook. */
+export const USER_HAS_LEFT = 'The user signed out while the Digital ID was downloading';
 /** Section key of the side menu's "Digital ID" entry. */
 const SMARTCARD_SECTION = 'smcard';
 
@@ -77,7 +79,10 @@ export class SmartCardService implements Logoutable {
   async getSmartCardProfile(): Promise<ISmartCardProfile> {
     if (!this.login.isLoggedIn()) throw USER_NOT_LOGGED_IN;
     if (this.smartCardProfile) return this.smartCardProfile;
-    const profile = checkSmartCardProfile(await this.getSmartCardProfileFromServer());
+    const user = this.signedInUser();
+    const answer = await this.getSmartCardProfileFromServer();
+    if (this.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
+    const profile = checkSmartCardProfile(answer);
     this.smartCardProfile = profile;
     return profile;
   }
@@ -114,9 +119,13 @@ export class SmartCardService implements Logoutable {
     const url = AppConstants.SmartCardProfilePicture;
     // Recorded before it is written, so that no photo can escape the logout.
     await this.recordPicture(name);
+    const profile = this.smartCardProfile;
     const result = await this.http.downloadFile(url, {}, this.file.dataDirectory + name, AppConstants.MediumTimeout / 1000);
-    if (!isPictureType(headerValue(result.headers, 'content-type'))) {
+    // A photo that came after the logout belongs to nobody signed in: it goes at once.
+    const left = this.smartCardProfile !== profile;
+    if (left || !isPictureType(headerValue(result.headers, 'content-type'))) {
       await this.file.removeFile(this.file.dataDirectory, name).catch(() => undefined);
+      if (left) throw new Error(USER_HAS_LEFT);
       throw { status: result.status, url, error: 'The answer was not a picture' } satisfies HttpFailure;
     }
     const entry: SmartCardPictureEntry = { name: result.name, nativeURL: result.nativeURL, isFile: true };
@@ -194,6 +203,11 @@ export class SmartCardService implements Logoutable {
   private async recordPicture(name: string): Promise<void> {
     const names = await this.recordedPictures();
     if (!names.includes(name)) await this.fs.writeToFile(StorageFiles.STORAGE_FILE_SMARTCARD_PICTURES, [...names, name]);
+  }
+
+  /** The signed-in user's name, or undefined when signed out. */
+  private signedInUser(): string | undefined {
+    return this.login.isLoggedIn() ? (this.login.getAttribute('HTTP_SHIB_USERNAME') ?? '') : undefined;
   }
 
   private pictureFileName(): string | undefined {
