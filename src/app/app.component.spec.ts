@@ -202,6 +202,21 @@ describe('AppComponent side menu', () => {
     expect(openModal()).toBeNull();
   });
 
+  it("a page that cannot be opened ends the tap without a message, and takes the row's overlay down", async () => {
+    await start('android');
+    await settle();
+    await signIn();
+    // The Digital ID row shows an overlay while its page opens; this router has no such page.
+    const digitalId = row('Digital ID');
+    digitalId.enabled = true;
+    const nav = vi.spyOn(app.navCtrl, 'navigateRoot');
+    await app.openPage(digitalId);
+    await expect(nav.mock.results[0].value).rejects.toThrow();
+    expect(url()).toBe('/Home');
+    expect(openModal()).toBeNull();
+    await vi.waitFor(() => expect(openLoadings()).toBe(0));
+  });
+
   it('"Login" from a pushed page hands that route to the modal', async () => {
     await start('android');
     await settle('/NewsItem');

@@ -130,7 +130,8 @@ export class AppComponent extends BasePage {
       id = this.router.currentNavigation()?.id;
       result = await navigation;
     } catch {
-      // A page that cannot be opened ends the tap silently; the overlay times out by itself.
+      // A page that cannot be opened ends the tap silently, and its overlay goes with it.
+      await loading?.dismiss().catch(() => undefined);
       return;
     }
     await loading?.dismiss().catch(() => undefined);
