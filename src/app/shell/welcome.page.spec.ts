@@ -92,6 +92,15 @@ describe('WelcomePage', () => {
     expect(params['loading']?.tagName).toBe('ION-LOADING');
   });
 
+  it('"Continue" tapped twice opens Home once, with the one overlay that Home closes', async () => {
+    const page = TestBed.createComponent(WelcomePage).componentInstance;
+    await Promise.all([page.goToHome(), page.goToHome()]);
+    expect(TestBed.inject(Router).url).toBe('/Home');
+    const handed = TestBed.inject(NavParamsService).get('loading');
+    const shown = Array.from(document.querySelectorAll('ion-loading')).filter((l) => !l.classList.contains('overlay-hidden'));
+    expect(shown).toEqual([handed]);
+  });
+
   it('"Continue" still opens Home when the state cannot be stored', async () => {
     refuseWelcomeWrites();
     const page = TestBed.createComponent(WelcomePage).componentInstance;

@@ -54,13 +54,19 @@ export class WelcomePage extends BasePage {
     this.menu.swipeGesture(false).catch(() => undefined);
   }
 
+  /** "Continue" is under way: a second tap, before its overlay covers the button, adds no second overlay. */
+  private continuing = false;
+
   /** "Continue". */
   async goToHome(): Promise<void> {
+    if (this.continuing) return;
+    this.continuing = true;
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
     await this.pWelcome.saveWelcome({ showWelcome: false }).catch(() => undefined);
     // Home closes it once its first update is over.
     this.handOver(loading);
     this.navParams.set(loading ? { showLogin: true, loading } : { showLogin: true });
     await this.navCtrl.navigateRoot(this.home).catch(() => undefined);
+    this.continuing = false;
   }
 }
