@@ -10,6 +10,7 @@ import type { Cluster } from '../campus/cluster';
 import { EnumeratedAvailability } from '../campus/enumerated-availability';
 import type { PropertySystemObject } from '../campus/property-system-object';
 import { AppConstants } from '../foundation/app-constants';
+import { NATIVE_HTTP } from '../platform/native-http';
 import { RefreshKeys } from '../foundation/refresh-keys';
 import { SettingsService } from '../foundation/settings.service';
 import { sideMenuItems } from '../shell/side-menu-items';
@@ -260,6 +261,39 @@ describe('TimetableService', () => {
     tt.selectPersonalTimetable();
     expect(await tt.updateSelectedTimetable()).toBe(true);
     expect(lastRequest().path).toBe(`${STAFF_TIMETABLE_PATH}dokafor`);
+    expect(tt.selectedTimetable!.type).toBe(TimetableType.PERSONAL_STAFF);
+  });
+
+  it('drops a timetable that arrives after its user signed out: the next user is shown their own', async () => {
+    await signIn(STUDENT);
+    await openOwnTimetable();
+    const student = storedText('tt');
+    const http = TestBed.inject(NATIVE_HTTP);
+    const send = http.sendRequest.bind(http);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    vi.spyOn(http, 'sendRequest').mockImplementation(async (url, options) => {
+      const answer = await send(url, options);
+      if (url.includes(STUDENT_TIMETABLE_PATH)) await gate;
+      return answer;
+    });
+    TestBed.inject(SettingsService).resetARefresh(RefreshKeys.TIMETABLE);
+    const card = tt.updateOnlyTimetableData();
+    await vi.waitFor(() => expect(control().hits(`${STUDENT_TIMETABLE_PATH}230045871`)).toBe(2));
+    await rig.login.doLogout();
+    release();
+    await card;
+    expect([tt.personalTimetable, tt.selectedTimetable]).toEqual([undefined, undefined]);
+    expect(storedText('tt')).not.toBe(student);
+    await expect(tt.recoverTimetable()).rejects.toThrow();
+
+    // What a timetable page does when the next user opens it.
+    await signIn(STAFF);
+    if (!tt.selectedTimetable) {
+      tt.initPersonalTimetable();
+      tt.selectPersonalTimetable();
+    }
+    await tt.updateSelectedTimetable();
     expect(tt.selectedTimetable!.type).toBe(TimetableType.PERSONAL_STAFF);
   });
 

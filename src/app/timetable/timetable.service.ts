@@ -37,6 +37,7 @@ dayjs.extend(weekOfYear);
 
 export const NO_SUITABLE_TIMETABLE_TYPE = 'No suitable timetable type found';
 export const NO_CLUSTER_LOCATIONS = 'The PC-room timetable has no locations';
+export const USER_HAS_LEFT = 'The user signed out while the timetable was downloading';
 
 /** The service fields that a timetable download goes into. */
 export type TimetableField = 'personalTimetable' | 'searchTimetable' | 'clustersTimetable';
@@ -193,12 +194,19 @@ export class TimetableService implements Logoutable {
   /** Downloads the timetable of `type` into `field` when `refreshKey` is due; true when it did. */
   async getTimetable(refreshKey: string, type: TimetableType | undefined, field: TimetableField, id: string | null = ''): Promise<boolean> {
     if (!(await this.settings.canWeRefresh(refreshKey))) return false;
+    // A user's timetable that arrives after a logout (or another user's sign-in) is dropped.
+    const user = this.signedInUser();
     const response = await this.getATimetableFromServerForType(type, id);
+    if (type !== TimetableType.CLUSTER && this.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
     const timetable = checkTimetableDocument(JSON.parse(response.data));
     timetable.type = type;
     this[field] = timetable;
     this.settings.declareARefresh(refreshKey);
     return true;
+  }
+
+  private signedInUser(): string | null | undefined {
+    return this.login.isLoggedIn() ? this.login.getAttribute('HTTP_SHIB_USERNAME') : undefined;
   }
 
   getTimetableWeeks(): Promise<boolean> {
@@ -285,8 +293,10 @@ export class TimetableService implements Logoutable {
       this.shownSelection = { type, id };
       return downloaded;
     } catch (error) {
-      this.selectedTimetable = backup;
       this.backupTimetable = null;
+      // After a logout nothing of the user who left is put back.
+      if (error instanceof Error && error.message === USER_HAS_LEFT) throw error;
+      this.selectedTimetable = backup;
       if (this.shownSelection) {
         this.selectedType = this.shownSelection.type;
         this.selectedId = this.shownSelection.id;
