@@ -164,7 +164,7 @@ const refused: [string, unknown][] = [
   ['location properties', { collections: [{ objects: [null, { type: 'CLU', externalId: null, properties: [] }, { type: 5, externalId: 'E', properties: [] }] }] }],
   ['weeks', { Data: { weeks: { week: [null, { Week: null, WeekNo: '1', WeekStart: '28/09/2026', WeekEnd: '02/10/2026', YearWeek: '40' }, { Week: '2', WeekNo: '2', WeekStart: 20261005, WeekEnd: '09/10/2026', YearWeek: '41' }] } } }],
   ['timetable', { Data: { Acts: { Act: [null, act(null), act('A1', null)] }, WeekAndDays: { WeekAndDay: [row('A1')] } } }],
-  ['timetable', { Data: { Acts: { Act: [act('A1')] }, WeekAndDays: { WeekAndDay: [row('A1', null), row(null), { Activity_Hostkey: 'A1', DayInWeek: {}, TimetableWeek: '20' }] } } }],
+  ['timetable', { Data: { Acts: { Act: [act('A1')] }, WeekAndDays: { WeekAndDay: [{ ...row('A1'), DayInWeek: null }, row(null), { Activity_Hostkey: 'A1', DayInWeek: {}, TimetableWeek: '20' }] } } }],
   ['polls', [null, { ...poll, question: { text: 'Q' } }, { ...poll, answers: [null] }, { ...poll, pollq_id: null }]],
   ['reps', { studentReps: [null, { repType: null, reps: [] }, { repType: 'Course Reps', reps: [null, { rep_firstname: 1, rep_lastname: 'Khan' }] }], Tutor: 'none' }],
   ['exams', { academicPeriod: { title: 'Summer', isProvisional: true, exams: [null, {}, 'CSC2031', { moduleCode: { code: 2031 }, title: ['Databases'] }, { moduleCode: '', title: null, seatNumber: false }] } }],
@@ -177,7 +177,7 @@ const refused: [string, unknown][] = [
 const cleaned: [string, unknown, (doc: any) => unknown, unknown][] = [
   ['news', { channel: [{ category: 'university-news', title: 'University News', item: [post(null), post('Open day'), post('Bad', [3])] }, null] }, (d) => d.channel[0].item.map((p: { title: string }) => p.title), ['Open day']],
   ['library account', { loans: { item: [null, { 'item-title': null, 'due-date': '05/01/2026' }, { 'item-title': 'Compilers', 'due-back': {} }] }, holds: null }, (d) => d.loans.item, [{ 'item-title': 'Compilers' }]],
-  ['timetable', { Data: { Acts: { Act: [act('A1'), act(7, 930)] }, WeekAndDays: { WeekAndDay: [row('A1'), row('A1', null)] } } }, (d) => [d.Data.Acts.Act.length, d.Data.WeekAndDays.WeekAndDay.length], [1, 1]],
+  ['timetable', { Data: { Acts: { Act: [act('A1'), act(7, 930)] }, WeekAndDays: { WeekAndDay: [row('A1'), { ...row('A1'), DayInWeek: null }] } } }, (d) => [d.Data.Acts.Act.length, d.Data.WeekAndDays.WeekAndDay.length], [1, 1]],
   ['polls', [null, poll], (d) => d.map((p: { question: string }) => p.question), ['Longer library hours?']],
   // Polls the mapping leaves out are no damage: they show as no polls.
   ['polls', [null, { ...poll, answers: [null] }], (d) => d, []],
