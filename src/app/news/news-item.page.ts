@@ -41,6 +41,7 @@ import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService, type NavParams } from '../foundation/nav-params.service';
+import { OneSend } from '../foundation/one-send';
 import { HtmlDecodePipe, htmlDecode } from '../foundation/pipes/html-decode.pipe';
 import { SOCIAL_SHARING, type SharedPost, type SharingApp } from '../platform/social-sharing';
 import { SYSTEM_BROWSER } from '../platform/system-browser';
@@ -267,16 +268,10 @@ export class NewsItemPage extends BasePage {
    */
   async openPopover(): Promise<void> {
     const channel = this.channel;
-    if (!channel || this.menuOpening) return;
-    this.menuOpening = true;
-    try {
-      await this.presentChannelMenu(channel);
-    } finally {
-      this.menuOpening = false;
-    }
+    if (channel) await this.menuOpening.run(() => this.presentChannelMenu(channel));
   }
 
-  private menuOpening = false;
+  private readonly menuOpening = new OneSend();
 
   private async presentChannelMenu(channel: NewsChannel): Promise<void> {
     const title = channel.title;

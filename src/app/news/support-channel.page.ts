@@ -28,6 +28,7 @@ import { AnalyticsViews } from '../foundation/analytics-views';
 import { BasePage } from '../foundation/base-page';
 import { CustomDimension } from '../foundation/custom-dimension';
 import { NavParamsService } from '../foundation/nav-params.service';
+import { OneSend } from '../foundation/one-send';
 import { HtmlDecodePipe } from '../foundation/pipes/html-decode.pipe';
 import { LoginService } from '../signin/login.service';
 import type { NewsChannel, NewsPost } from './news-feed-document';
@@ -140,16 +141,10 @@ export class SupportChannelPage extends BasePage {
    * can take a while: a tap meanwhile opens no second menu, and a page left meanwhile opens none.
    */
   async openChannelPopover(channel: NewsChannel): Promise<void> {
-    if (this.menuOpening) return;
-    this.menuOpening = true;
-    try {
-      await this.presentChannelMenu(channel);
-    } finally {
-      this.menuOpening = false;
-    }
+    await this.menuOpening.run(() => this.presentChannelMenu(channel));
   }
 
-  private menuOpening = false;
+  private readonly menuOpening = new OneSend();
 
   private async presentChannelMenu(channel: NewsChannel): Promise<void> {
     const title = channel.title;
