@@ -115,7 +115,7 @@ function services(texts: Record<string, string>): ClustersService {
       { provide: NATIVE_HTTP, useValue: http },
       { provide: SettingsService, useValue: settings },
       { provide: FileStorageService, useValue: fs },
-      { provide: LoginService, useValue: { registerLogoutable: () => undefined, isLoggedIn: () => false, isStaff: () => false } },
+      { provide: LoginService, useValue: { registerLogoutable: () => undefined, isLoggedIn: () => false, isStaff: () => false, signedInUser: () => undefined } },
       { provide: LocationsService, useValue: {} },
       { provide: TimetableService, useFactory: () => new TimetableService() },
       { provide: ClusterMachinesService, useFactory: () => new ClusterMachinesService() },

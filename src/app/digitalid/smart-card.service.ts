@@ -79,9 +79,9 @@ export class SmartCardService implements Logoutable {
   async getSmartCardProfile(): Promise<ISmartCardProfile> {
     if (!this.login.isLoggedIn()) throw USER_NOT_LOGGED_IN;
     if (this.smartCardProfile) return this.smartCardProfile;
-    const user = this.signedInUser();
+    const user = this.login.signedInUser();
     const answer = await this.getSmartCardProfileFromServer();
-    if (this.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
+    if (this.login.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
     const profile = checkSmartCardProfile(answer);
     this.smartCardProfile = profile;
     return profile;
@@ -203,11 +203,6 @@ export class SmartCardService implements Logoutable {
   private async recordPicture(name: string): Promise<void> {
     const names = await this.recordedPictures();
     if (!names.includes(name)) await this.fs.writeToFile(StorageFiles.STORAGE_FILE_SMARTCARD_PICTURES, [...names, name]);
-  }
-
-  /** The signed-in user's name, or undefined when signed out. */
-  private signedInUser(): string | undefined {
-    return this.login.isLoggedIn() ? (this.login.getAttribute('HTTP_SHIB_USERNAME') ?? '') : undefined;
   }
 
   private pictureFileName(): string | undefined {

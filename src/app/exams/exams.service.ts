@@ -48,9 +48,9 @@ export class ExamsService implements Logoutable {
     file: StorageFiles.STORAGE_FILE_EXAMS,
     fetch: async () => {
       if (this.login.isStaff()) throw STAFF_SKIPS_DOWNLOAD;
-      const user = this.signedInUser();
+      const user = this.login.signedInUser();
       const doc = await this.getExamsFromServer();
-      if (user === undefined || this.signedInUser() !== user) throw USER_HAS_LEFT;
+      if (user === undefined || this.login.signedInUser() !== user) throw USER_HAS_LEFT;
       return this.checkDownload(doc);
     },
     // A stored document is taken as it is (a blanked file is none); one that cannot be ordered
@@ -71,11 +71,6 @@ export class ExamsService implements Logoutable {
   /** The exams document after ordering; absent at first and after logout. */
   get exams(): IExams | undefined {
     return this.document.data;
-  }
-
-  /** The signed-in user's name ('' when it has none), or undefined when signed out. */
-  private signedInUser(): string | undefined {
-    return this.login.isLoggedIn() ? (this.login.getAttribute('HTTP_SHIB_USERNAME') ?? '') : undefined;
   }
 
   getExamsFromServer(): Promise<unknown> {

@@ -29,19 +29,14 @@ export class PrintCreditsService {
 
   async getCreditAmount(): Promise<boolean> {
     if (!(await this.settings.canWeRefresh(RefreshKeys.PRINT_CREDITS))) return false;
-    const user = this.signedInUser();
+    const user = this.login.signedInUser();
     const doc = await this.getCreditAmountFromServer();
     // A balance that arrives after its user has logged out is nobody's to show.
-    if (user === undefined || this.signedInUser() !== user) return false;
+    if (user === undefined || this.login.signedInUser() !== user) return false;
     if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(PRINT_CREDITS_UNREADABLE);
     this.printCredits = doc as IPrintCredits;
     this.settings.declareARefresh(RefreshKeys.PRINT_CREDITS);
     return true;
-  }
-
-  /** The signed-in user's name ('' when it has none), or undefined when signed out. */
-  private signedInUser(): string | undefined {
-    return this.login.isLoggedIn() ? (this.login.getAttribute('HTTP_SHIB_USERNAME') ?? '') : undefined;
   }
 
   updatePrintCredits(): Promise<boolean> {

@@ -122,22 +122,17 @@ export class MySchoolService {
     return this.login.loginProperties.attributes?.[key] ?? '';
   }
 
-  /** The signed-in user's name, or undefined when signed out. */
-  private signedInUser(): string | undefined {
-    return this.login.isLoggedIn() ? this.attribute('HTTP_SHIB_USERNAME') : undefined;
-  }
-
   /**
    * The download, failed when the user signed out or changed while it ran (its answer or failure
    * came after the logout clean-up), so that nothing of a user who has left is held or stored.
    */
   private async forSameUser(download: () => Promise<HttpResponse>): Promise<HttpResponse> {
-    const user = this.signedInUser();
+    const user = this.login.signedInUser();
     const settled = await download().then(
       (reply) => ({ reply }),
       (failure: unknown) => ({ failure }),
     );
-    if (this.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
+    if (this.login.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
     if ('failure' in settled) throw settled.failure;
     return settled.reply;
   }

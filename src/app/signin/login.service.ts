@@ -294,6 +294,14 @@ export class LoginService {
     return value ? value : null;
   }
 
+  /**
+   * The signed-in user's name ('' without one), undefined when signed out: a download reads it
+   * before and after, so that an answer that a logout or another user's sign-in overtook is dropped.
+   */
+  signedInUser(): string | undefined {
+    return this.isLoggedIn() ? (this.getAttribute('HTTP_SHIB_USERNAME') ?? '') : undefined;
+  }
+
   isLoggedIn(): boolean {
     return this.loginProperties.loggedIn === true;
   }

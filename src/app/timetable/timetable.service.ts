@@ -195,18 +195,14 @@ export class TimetableService implements Logoutable {
   async getTimetable(refreshKey: string, type: TimetableType | undefined, field: TimetableField, id: string | null = ''): Promise<boolean> {
     if (!(await this.settings.canWeRefresh(refreshKey))) return false;
     // A user's timetable that arrives after a logout (or another user's sign-in) is dropped.
-    const user = this.signedInUser();
+    const user = this.login.signedInUser();
     const response = await this.getATimetableFromServerForType(type, id);
-    if (type !== TimetableType.CLUSTER && this.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
+    if (type !== TimetableType.CLUSTER && this.login.signedInUser() !== user) throw new Error(USER_HAS_LEFT);
     const timetable = checkTimetableDocument(JSON.parse(response.data));
     timetable.type = type;
     this[field] = timetable;
     this.settings.declareARefresh(refreshKey);
     return true;
-  }
-
-  private signedInUser(): string | null | undefined {
-    return this.login.isLoggedIn() ? this.login.getAttribute('HTTP_SHIB_USERNAME') : undefined;
   }
 
   getTimetableWeeks(): Promise<boolean> {
