@@ -13,19 +13,22 @@ import type { PropertySystemObject } from './property-system-object';
 export const NO_MACHINE_RECORDS = 'No Cluster Machine Availabilities, or, no CMA by LabStats id';
 export const NO_MACHINE_LIST = 'The machine availability has no cluster list';
 
-const COUNTS = ['activeClientCount', 'available', 'computersInUse'] as const;
+/** Decimal text as the number it is; any other value as it stands. */
+function countOf(value: unknown): unknown {
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+}
 
 /**
  * A record's counts written as decimal text become the numbers they are, so that sums add them;
  * other values stay. The id stays as given: it is matched as text with the rooms' `CLUSTERID`.
+ * (Each member by name: the records share one shape, and the refresh reads hundreds of them.)
  */
 function readCounts(record: unknown): void {
   if (!record || typeof record !== 'object') return;
-  const r = record as Record<string, unknown>;
-  for (const field of COUNTS) {
-    const value = r[field];
-    if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) r[field] = Number(value);
-  }
+  const r = record as Record<'activeClientCount' | 'available' | 'computersInUse', unknown>;
+  if (typeof r.activeClientCount === 'string') r.activeClientCount = countOf(r.activeClientCount);
+  if (typeof r.available === 'string') r.available = countOf(r.available);
+  if (typeof r.computersInUse === 'string') r.computersInUse = countOf(r.computersInUse);
 }
 
 /** The machine-availability feed as downloaded. */

@@ -23,21 +23,6 @@ function isActivity(r: unknown): boolean {
   return true;
 }
 
-/**
- * Activities the pages can place, each key once: the rows join the first activity of a key, so a
- * later one with the same key could never be placed (and would fail the bucketing).
- */
-function distinctActivities(): (r: unknown) => boolean {
-  const seen = new Set<unknown>();
-  return (r) => {
-    if (!isActivity(r)) return false;
-    const key = (r as Record<string, unknown>)['Hostkey'];
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  };
-}
-
 /** A room's shown texts: a missing one is empty, so no page writes "null" for it. */
 function textsOrEmpty(r: Record<string, unknown>, a: string, b: string): void {
   if (!isTextOrNumber(r[a])) r[a] = '';
@@ -102,7 +87,7 @@ function cleanTable(holder: unknown, field: string, canShow: (r: unknown) => boo
 export function checkTimetableDocument(doc: unknown): TimetableDocument {
   if (!isRecord(doc) || !isRecord(doc['Data'])) throw new Error(BLANK_TIMETABLE_MESSAGE);
   const data = doc['Data'];
-  const [acts, actsKept] = cleanTable(data['Acts'], 'Act', distinctActivities());
+  const [acts, actsKept] = cleanTable(data['Acts'], 'Act', isActivity);
   requireSomeKept(acts, actsKept, NO_ACTIVITIES_MESSAGE);
   cleanTable(data['Locations'], 'Location', isLocation);
   cleanTable(data['Modules'], 'Module', isModule);

@@ -201,17 +201,20 @@ describe('mapTimetable', () => {
       'Something went wrong whilst mapping acts or location acts',
     ],
     [
-      'two activities sharing a host key',
-      () => ({ Data: { Acts: { Act: [act('A', {}), act('A', {})] }, WeekAndDays: { WeekAndDay: [wd('A', '12', '0')] } } }),
-      'Something went wrong whilst mapping acts or location acts',
-    ],
-    [
       'rooms without their join table',
       () => ({ Data: { Acts: { Act: [act('A', {})] }, Locations: { Location: [{ Hostkey: 'R1', Name: 'Room 1' }] } } }),
       'tt.Data.ActsLocations.ActLocation is not defined',
     ],
   ])('fails on %s', (_, make, message) => {
     expect(() => mapTimetable(make() as unknown as TimetableDocument, mappedWeeks(), true)).toThrow(message);
+  });
+
+  it('leaves out an activity repeated under an earlier one\'s host key, whose rows join the first', () => {
+    const first = act('A', {});
+    const doc = { Data: { Acts: { Act: [first, act('B', {}), act('A', {})] }, WeekAndDays: { WeekAndDay: [wd('A', '12', '0'), wd('B', '12', '1')] } } } as unknown as TimetableDocument;
+    mapTimetable(doc, mappedWeeks(), true);
+    expect((doc.Data.Acts!.Act as TimetableActivity[]).map((a) => a.Hostkey)).toEqual(['A', 'B']);
+    expect(doc.Data.activityTimetableWeekMap!.get('12')!.get('1')).toEqual([first]);
   });
 
   it('keeps the "Last Updated" time of a timetable without activities', () => {

@@ -263,8 +263,10 @@ export function mapTimetable(
   }
 
   if (!data.Acts || data.Acts.Act === undefined || data.Acts.Act === null) throw new Error(NO_ACTIVITIES_MESSAGE);
-  const acts = (data.Acts.Act = asList(data.Acts.Act));
+  let acts = (data.Acts.Act = asList(data.Acts.Act));
   const actsMap = (data.ActsMap = mapObjects(acts, new Map(), byHostkey));
+  // A key repeated: the rows join its first activity, so a later one could never be placed.
+  if (actsMap.size !== acts.length) acts = data.Acts.Act = acts.filter((activity) => actsMap.get(activity.Hostkey) === activity);
 
   const times = new ScheduledTimes();
   acts.forEach((activity, index) => mapActivity(activity, index, times));
