@@ -57,12 +57,17 @@ export class GymService {
     return downloaded;
   }
 
-  /** `updateGymAvailability`, offering a retry after each failure for as long as the user says "Yes". */
+  /**
+   * `updateGymAvailability`, offering a retry after each failure for as long as the user says "Yes".
+   * A user who has logged out meanwhile is not asked.
+   */
   async updateGymAvailabilityWithRetry(): Promise<boolean> {
+    const user = this.login.signedInUser();
     for (;;) {
       try {
         return await this.updateGymAvailability();
       } catch (failure) {
+        if (this.login.signedInUser() !== user) throw failure;
         let answer: number;
         try {
           answer = await this.dialogs.confirm(RETRY_MESSAGE, RETRY_TITLE, ['Yes', 'No']);

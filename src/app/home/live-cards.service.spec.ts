@@ -172,6 +172,64 @@ describe('LiveCardsService', () => {
     expect(keys()).toEqual(DEFAULT);
   });
 
+  describe('a cycle that a logout overtakes', () => {
+    let asked: string[];
+
+    /** Signed in, cards set up, and a retry dialog that records what it was asked and declines. */
+    async function signedInRun(): Promise<void> {
+      asked = [];
+      TestBed.configureTestingModule({
+        providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: { alert: async () => undefined, confirm: async (m: string) => (asked.push(m), 2) } }],
+      });
+      await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
+      cards = TestBed.inject(LiveCardsService);
+      await cards.updateAllLiveCards();
+      await signIn();
+    }
+
+    it('updates no further card, offers no gym retry and keeps no balance once the user has gone', async () => {
+      await signedInRun();
+      world.campus.control.setFault(LIBRARY_PATHS.account, { kind: 'stall', ms: 400 });
+      world.campus.control.setFault(GYM_PATH, { kind: 'fail', status: 500 });
+      const cycle = cards.updateAllLiveCards();
+      await vi.waitUntil(() => hits(LIBRARY_PATHS.account)[0] === 1, { timeout: 2000 });
+      await TestBed.inject(LoginService).doLogout();
+      await cycle;
+      expect(asked).toEqual([]);
+      expect(hits(PRINT_CREDIT_PATH, GYM_PATH, LIBRARY_PATHS.studySpaces)).toEqual([0, 0, 0]);
+      expect(cards.liveCardMap.printCredits.provider.printCredits).toBeUndefined();
+    });
+
+    it('offers no gym retry when the logout comes during the gym download', async () => {
+      await signedInRun();
+      world.campus.control.setFault(GYM_PATH, { kind: 'stall', ms: 400 });
+      const cycle = cards.updateAllLiveCards();
+      await vi.waitUntil(() => hits(GYM_PATH)[0] === 1, { timeout: 4000 });
+      await TestBed.inject(LoginService).doLogout();
+      await cycle;
+      expect(asked).toEqual([]);
+      expect(hits(LIBRARY_PATHS.studySpaces)).toEqual([0]);
+    });
+
+    it('keeps no failure record for a balance whose fetch the logout overtook', async () => {
+      await signedInRun();
+      world.campus.control.setFault(PRINT_CREDIT_PATH, { kind: 'stall', ms: 400 });
+      const cycle = cards.updateAllLiveCards();
+      await vi.waitUntil(() => hits(PRINT_CREDIT_PATH)[0] === 1, { timeout: 4000 });
+      await TestBed.inject(LoginService).doLogout();
+      await cycle;
+      expect(cards.liveCardMap.printCredits.provider.printCredits).toBeUndefined();
+    });
+
+    it('still asks about a failed gym download for a user who stays', async () => {
+      await signedInRun();
+      world.campus.control.setFault(GYM_PATH, { kind: 'fail', status: 500 });
+      await cards.updateAllLiveCards();
+      expect(asked).toHaveLength(1);
+      expect(hits(LIBRARY_PATHS.studySpaces)).toEqual([1]);
+    });
+  });
+
   describe('stored orders and moves at their edges', () => {
     it('has no cards and no settings to draw before set-up has read the file', async () => {
       TestBed.configureTestingModule({ providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: { alert: async () => undefined, confirm: async () => 2 } }] });

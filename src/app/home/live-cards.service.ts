@@ -158,11 +158,14 @@ export class LiveCardsService {
   /**
    * Refreshes the enabled cards one after another in the user's order, for a signed-in user. A
    * cycle that starts during set-up waits for it, so the first cycle of a run updates the cards.
+   * A cycle that a logout (or another user's sign-in) overtakes updates no further card.
    */
   async updateAllLiveCards(): Promise<void> {
     await this.setUpDone;
     if (!this.login.isLoggedIn()) return;
+    const user = this.login.signedInUser();
     for (const card of [...this.liveCardArray]) {
+      if (this.login.signedInUser() !== user) return;
       card.settings.enabled = this.enabledCheck(card.settings);
       if (!card.settings.enabled) continue;
       try {

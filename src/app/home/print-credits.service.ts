@@ -30,9 +30,16 @@ export class PrintCreditsService {
   async getCreditAmount(): Promise<boolean> {
     if (!(await this.settings.canWeRefresh(RefreshKeys.PRINT_CREDITS))) return false;
     const user = this.login.signedInUser();
-    const doc = await this.getCreditAmountFromServer();
-    // A balance that arrives after its user has logged out is nobody's to show.
-    if (user === undefined || this.login.signedInUser() !== user) return false;
+    // A balance, or a failure, that arrives after its user has logged out is nobody's to show.
+    const gone = () => user === undefined || this.login.signedInUser() !== user;
+    let doc: unknown;
+    try {
+      doc = await this.getCreditAmountFromServer();
+    } catch (failure) {
+      if (gone()) return false;
+      throw failure;
+    }
+    if (gone()) return false;
     if (typeof doc !== 'object' || doc === null || Array.isArray(doc)) throw new Error(PRINT_CREDITS_UNREADABLE);
     this.printCredits = doc as IPrintCredits;
     this.settings.declareARefresh(RefreshKeys.PRINT_CREDITS);
