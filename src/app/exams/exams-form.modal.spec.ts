@@ -5,12 +5,15 @@ import { FORMS_PATH, formsReceived } from '../../../campus-server/forms';
 import { STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { NATIVE_DIALOGS, type NativeDialogs } from '../platform/dialogs';
+import { NATIVE_HTTP, type NativeHttp } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
 import { ExamsFormModal } from './exams-form.modal';
 
 let world: World;
 /** The native alerts shown, as [message, title, button]. */
 let alerts: string[][];
+/** While set, the forms server's answers wait for it before they reach the app. */
+let holdForms: Promise<void> | undefined;
 
 beforeEach(async () => {
   world = await startWorld();
@@ -20,7 +23,16 @@ beforeEach(async () => {
     alert: async (message, title, button) => void alerts.push([message, title, button]),
     confirm: async () => 1,
   };
-  TestBed.configureTestingModule({ providers: [...world.providers, provideIonicAngular({ mode: 'md' }), { provide: NATIVE_DIALOGS, useValue: dialogs }] });
+  holdForms = undefined;
+  const http: NativeHttp = Object.create(world.http);
+  http.sendRequest = async (url, options) => {
+    const answer = await world.http.sendRequest(url, options);
+    if (url.includes(FORMS_PATH)) await holdForms;
+    return answer;
+  };
+  TestBed.configureTestingModule({
+    providers: [...world.providers, provideIonicAngular({ mode: 'md' }), { provide: NATIVE_DIALOGS, useValue: dialogs }, { provide: NATIVE_HTTP, useValue: http }],
+  });
   await TestBed.inject(LoginService).doLogin(STUDENT.username, STUDENT.password);
 });
 
@@ -98,6 +110,22 @@ describe('ExamsFormModal', () => {
     expect(dismissed()).toBe(true);
     expect(alerts).toEqual([["We'll be in touch via your University email as soon as possible.", 'Thank you', 'OK']]);
     await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
+  });
+
+  it('leaves a form opened after the sending one was closed open when that post succeeds', async () => {
+    let release!: () => void;
+    holdForms = new Promise((r) => (release = r));
+    const first = await open();
+    Object.assign(first.form.feedbackData, { message: 'Missing my CSC2035 exam', selected: 'Missing exam from timetable' });
+    const sent = first.form.submit();
+    await vi.waitUntil(() => posts().length === 1);
+    await first.form.close();
+    const second = await open();
+    release();
+    await sent;
+    expect(alerts).toEqual([["We'll be in touch via your University email as soon as possible.", 'Thank you', 'OK']]);
+    expect([first.dismissed(), second.dismissed()]).toEqual([true, false]);
+    expect(document.querySelector('exams-form-modal')).toBe(second.el);
   });
 
   it('stays open with the topic and message when the post fails', async () => {

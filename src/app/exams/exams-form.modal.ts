@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { Component, ElementRef, Input, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -57,6 +57,7 @@ export class ExamsFormModal extends BasePage {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
   private readonly modalCtrl = inject(Modals);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   /** The form kind (`FeedbackFormKinds`), set by the opening page: 5 for an exam query. */
   @Input() index?: number;
@@ -83,7 +84,16 @@ export class ExamsFormModal extends BasePage {
   }
 
   close(): Promise<boolean> {
-    return this.modalCtrl.dismiss();
+    return this.ownDismissal()();
+  }
+
+  /**
+   * How to dismiss this form's own modal, read while the form is shown: a post that outlives its
+   * form (closed once the overlay had timed out) must not close a form opened after it.
+   */
+  private ownDismissal(): () => Promise<boolean> {
+    const modal = this.host.closest('ion-modal');
+    return modal ? () => modal.dismiss() : () => this.modalCtrl.dismiss();
   }
 
   /** Checks the message and topic, then posts the query; the form closes only once the post has succeeded. */
@@ -92,6 +102,7 @@ export class ExamsFormModal extends BasePage {
   }
 
   private async submitOnce(): Promise<void> {
+    const dismiss = this.ownDismissal();
     const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.MediumTimeout, 'Submitting feedback...');
     const hideLoading = () => loading?.dismiss().catch(ignore);
 
@@ -115,7 +126,7 @@ export class ExamsFormModal extends BasePage {
       await hideLoading();
       return;
     }
-    await this.modalCtrl.dismiss().catch(ignore);
+    await dismiss().catch(ignore);
     await this.dialogs.alert("We'll be in touch via your University email as soon as possible.", 'Thank you', 'OK').catch(ignore);
     await hideLoading();
   }
