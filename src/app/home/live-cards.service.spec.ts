@@ -6,6 +6,7 @@ import { LIBRARY_PATHS } from '../../../campus-server/library';
 import { MY_SCHOOL_PATHS } from '../../../campus-server/myschool';
 import { PRINT_CREDIT_PATH } from '../../../campus-server/printcredit';
 import { sampleSettingsDocument, setSettingsDocument } from '../../../campus-server/settings';
+import { STUDENT_TIMETABLE_PATH } from '../../../campus-server/timetables';
 import { STAFF, STUDENT } from '../../../test-support/signin-rig';
 import { startWorld, type World } from '../../../test-support/world';
 import { AppConstants } from '../foundation/app-constants';
@@ -13,6 +14,7 @@ import { FileStorageService } from '../foundation/file-storage.service';
 import { RefreshKeys } from '../foundation/refresh-keys';
 import { SettingsService } from '../foundation/settings.service';
 import { NATIVE_DIALOGS } from '../platform/dialogs';
+import { NATIVE_HTTP, type NativeHttp } from '../platform/native-http';
 import { LoginService } from '../signin/login.service';
 import type { LiveCardSetting } from './live-card-setting';
 import { LiveCardsService } from './live-cards.service';
@@ -174,12 +176,25 @@ describe('LiveCardsService', () => {
 
   describe('a cycle that a logout overtakes', () => {
     let asked: string[];
+    /** While set, the student timetable's answers wait for it before they reach the app. */
+    let holdTimetable: Promise<void> | undefined;
 
     /** Signed in, cards set up, and a retry dialog that records what it was asked and declines. */
     async function signedInRun(): Promise<void> {
       asked = [];
+      holdTimetable = undefined;
+      const http: NativeHttp = Object.create(world.http);
+      http.sendRequest = async (url, options) => {
+        const answer = await world.http.sendRequest(url, options);
+        if (url.includes(STUDENT_TIMETABLE_PATH)) await holdTimetable;
+        return answer;
+      };
       TestBed.configureTestingModule({
-        providers: [...world.providers, { provide: NATIVE_DIALOGS, useValue: { alert: async () => undefined, confirm: async (m: string) => (asked.push(m), 2) } }],
+        providers: [
+          ...world.providers,
+          { provide: NATIVE_HTTP, useValue: http },
+          { provide: NATIVE_DIALOGS, useValue: { alert: async () => undefined, confirm: async (m: string) => (asked.push(m), 2) } },
+        ],
       });
       await TestBed.inject(SettingsService).canWeRefresh(RefreshKeys.SETTINGS);
       cards = TestBed.inject(LiveCardsService);
@@ -219,6 +234,27 @@ describe('LiveCardsService', () => {
       await TestBed.inject(LoginService).doLogout();
       await cycle;
       expect(cards.liveCardMap.printCredits.provider.printCredits).toBeUndefined();
+    });
+
+    it('keeps none of the departed user\'s activities on the timetable card when their timetable lands during the logout', async () => {
+      await signedInRun();
+      await cards.updateAllLiveCards();
+      const timetable = cards.liveCardMap.timetable;
+      expect(timetable.now ?? timetable.next[0]).toBeTruthy();
+      // The user's timetable is due again, and its answer reaches the app only once the cards have been cleaned up.
+      TestBed.inject(SettingsService).resetARefresh(RefreshKeys.TIMETABLE);
+      let release!: () => void;
+      holdTimetable = new Promise((r) => (release = r));
+      const cleanUp = cards.logoutCleanup.bind(cards);
+      cards.logoutCleanup = async () => {
+        await cleanUp();
+        release();
+      };
+      const cycle = cards.updateAllLiveCards();
+      await vi.waitUntil(() => hits(`${STUDENT_TIMETABLE_PATH}${STUDENT.attributes['HTTP_SHIB_STUDENT_NUMBER']}`)[0] === 2, { timeout: 4000 });
+      await TestBed.inject(LoginService).doLogout();
+      await cycle;
+      expect([timetable.now, timetable.next]).toEqual([null, []]);
     });
 
     it('still asks about a failed gym download for a user who stays', async () => {

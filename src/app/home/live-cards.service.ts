@@ -173,6 +173,8 @@ export class LiveCardsService {
       } catch {
         // A card's failure never stops the cards after it.
       }
+      // What an update overtaken by the logout drew may have landed after the cards were cleaned up.
+      if (this.login.signedInUser() !== user) await card.logoutCleanup().catch(() => undefined);
     }
   }
 
