@@ -1,4 +1,4 @@
-import { DestroyRef, inject } from '@angular/core';
+import { inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -49,28 +49,16 @@ export abstract class BuildingMapPage extends BasePage {
   readonly currentMapDetails: MapDetails = this.campusAndFapcMap.mapDetailsMap.ttd;
   exid?: string;
 
-  /** Counts the page's entries and leaves: a refresh whose visit is over tells the user nothing. */
-  private visits = 0;
-
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => this.visits++);
-  }
-
   ionViewDidEnter(): void {
-    this.visits++;
     this.exid = this.navParams.get<string>('exid');
     this.menu.swipeGesture(false).catch(ignore);
     void this.refresh();
   }
 
-  ionViewWillLeave(): void {
-    this.visits++;
-  }
-
   /** Every step waits for the one before; a failing step is passed over. */
   async refresh(): Promise<void> {
-    const visit = this.visits;
+    // A refresh whose visit is over tells the user nothing.
+    const current = this.visit();
     const details = this.currentMapDetails;
     const maps = this.campusAndFapcMap;
     const message = (await maps.isMapLoaded(details)) ? 'Refreshing campus map...' : 'Setting up campus map...';
@@ -85,7 +73,7 @@ export abstract class BuildingMapPage extends BasePage {
       } else {
         await this.reportMissingBuilding(exid).catch(ignore);
         // Its "OK" goes back: not from a page that has been left meanwhile.
-        if (visit === this.visits) await this.showMissingBuilding().catch(ignore);
+        if (current()) await this.showMissingBuilding().catch(ignore);
       }
     }
     await loading?.dismiss().catch(ignore);

@@ -165,7 +165,7 @@ describe('SmartcardDisplayPage photo', () => {
   });
 
   it.each([
-    ['left', (f: ComponentFixture<SmartcardDisplayPage>) => f.componentInstance.ionViewWillLeave()],
+    ['left', (f: ComponentFixture<SmartcardDisplayPage>) => f.nativeElement.dispatchEvent(new CustomEvent('ionViewWillLeave'))],
     ['closed', (f: ComponentFixture<SmartcardDisplayPage>) => f.destroy()],
   ])('asks nothing once the page has been %s while its photo check was on its way', async (_name, leave) => {
     await signIn(STAFF);

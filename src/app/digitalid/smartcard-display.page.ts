@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DOCUMENT, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DOCUMENT, ElementRef, ViewChild, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -70,8 +70,6 @@ export class SmartcardDisplayPage extends BasePage {
   message?: string;
   /** Whether the card has been filled from a downloaded profile. */
   private filled = false;
-  /** Whether the page is shown: an answer that comes after it has gone asks nothing. */
-  private shownNow = false;
 
   @ViewChild('firstNameLine') firstNameLine?: ElementRef<HTMLElement>;
   @ViewChild('lastNameLine') lastNameLine?: ElementRef<HTMLElement>;
@@ -79,23 +77,13 @@ export class SmartcardDisplayPage extends BasePage {
   /** The fill started by the latest entry (tests wait for it). */
   filling: Promise<void> = Promise.resolve();
 
-  constructor() {
-    super();
-    inject(DestroyRef).onDestroy(() => this.ionViewWillLeave());
-  }
-
   ngOnInit(): void {
     this.menu.close().catch(ignore);
   }
 
   ionViewDidEnter(): void {
-    this.shownNow = true;
     this.menu.swipeGesture(true).catch(ignore);
     this.filling = this.fillCard();
-  }
-
-  ionViewWillLeave(): void {
-    this.shownNow = false;
   }
 
   /** The first name line: the preferred name when there is one. */
@@ -145,7 +133,8 @@ export class SmartcardDisplayPage extends BasePage {
     }
     this.picture = hasPicture;
     if (hasPicture !== true) {
-      if (this.shownNow) await this.showNoPhotoAlert().catch(ignore);
+      // An answer that comes after the page has gone asks nothing.
+      if (this.isShown) await this.showNoPhotoAlert().catch(ignore);
       return;
     }
     try {

@@ -50,14 +50,14 @@ export abstract class BasePage {
    */
   async createLoading(loadingCtrl: LoadingMaker, duration: number, message?: string | null): Promise<HTMLIonLoadingElement> {
     const owned = this.shown;
-    const leavesBefore = this.leaves;
+    const current = this.visit();
     const loading = message ? await loadingCtrl.create({ duration, message, spinner: null }) : await loadingCtrl.create({ duration });
     if (message) {
       const join = setTimeout(() => (loading.spinner = kitSpinner()), SPINNER_DELAY_MS);
       const stop = () => clearTimeout(join);
       loading.onWillDismiss().then(stop, stop);
     }
-    if (owned) this.own(loading, leavesBefore);
+    if (owned) this.own(loading, current);
     return loading;
   }
 
@@ -66,16 +66,26 @@ export abstract class BasePage {
     if (loading) this.ownOverlays.delete(loading);
   }
 
-  private own(loading: HTMLIonLoadingElement, leavesBefore: number): void {
+  /** Whether the page is shown: false from when it starts to leave, or is destroyed, until it is entered again. */
+  protected get isShown(): boolean {
+    return this.shown;
+  }
+
+  /** A test that holds while the page's present visit lasts: false once the page has started to leave. */
+  protected visit(): () => boolean {
+    const leavesBefore = this.leaves;
+    return () => this.leaves === leavesBefore && this.shown;
+  }
+
+  private own(loading: HTMLIonLoadingElement, current: () => boolean): void {
     this.ownOverlays.add(loading);
     const forget = () => this.ownOverlays.delete(loading);
     loading.onWillDismiss?.().then(forget, forget);
     // Made for a page that has gone meanwhile, or shown later by a page that has gone.
-    const gone = () => this.leaves !== leavesBefore || !this.shown;
     loading.addEventListener?.('ionLoadingDidPresent', () => {
-      if (this.ownOverlays.has(loading) && gone()) void loading.dismiss().catch(() => undefined);
+      if (this.ownOverlays.has(loading) && !current()) void loading.dismiss().catch(() => undefined);
     });
-    if (gone()) void loading.dismiss?.().catch(() => undefined);
+    if (!current()) void loading.dismiss?.().catch(() => undefined);
   }
 
   private closeOwnOverlays(): void {

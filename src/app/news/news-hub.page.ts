@@ -142,20 +142,8 @@ export class NewsHubPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
-    this.left = false;
     void this.refresh();
   }
-
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-  }
-
-  /** Set while the page is not shown: what it was about to open would cover another page. */
-  private left = false;
 
   ionViewDidEnter(): void {
     this.analytics.trackView(AnalyticsViews.NEWS, null, this.login.getLoginDetail()).catch(ignore);
@@ -266,7 +254,8 @@ export class NewsHubPage extends BasePage {
   /** The news settings, once the push flags have been loaded (or could not be), unless the page has gone meanwhile. */
   async openNewsSettings(): Promise<void> {
     await this.push.getPushActive().catch(ignore);
-    if (!this.left) await this.navCtrl.navigateForward(this.newsSettings).catch(ignore);
+    // Not from a page that has gone meanwhile: the settings would cover another page.
+    if (this.isShown) await this.navCtrl.navigateForward(this.newsSettings).catch(ignore);
   }
 
   /** The login modal for a sign-in that returns here; the push handler is set up at once. */

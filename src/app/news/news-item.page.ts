@@ -136,7 +136,6 @@ export class NewsItemPage extends BasePage {
   }
 
   ionViewWillEnter(): void {
-    this.left = false;
     const handed = this.navParams.params;
     if (handed !== this.params && !takenParams.has(handed)) {
       this.params = handed;
@@ -154,17 +153,6 @@ export class NewsItemPage extends BasePage {
     this.menu.swipeGesture(false).catch(ignore);
     void this.logfeed();
   }
-
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-  }
-
-  /** Set while the page is not shown: a menu made meanwhile would cover another page. */
-  private left = false;
 
   ngAfterViewChecked(): void {
     if (this.pendingMove) this.applyMove();
@@ -300,7 +288,8 @@ export class NewsItemPage extends BasePage {
         },
       });
     }
-    if (this.left) return;
+    // Not on a page that has gone meanwhile: the menu would cover another page.
+    if (!this.isShown) return;
     const sheet = await this.actionSheetCtrl.create({ buttons });
     await sheet.present();
   }

@@ -87,21 +87,6 @@ export class SupportChannelPage extends BasePage {
     this.setUpNewsFeeds();
   }
 
-  ionViewWillEnter(): void {
-    this.left = false;
-  }
-
-  ionViewWillLeave(): void {
-    this.left = true;
-  }
-
-  ngOnDestroy(): void {
-    this.left = true;
-  }
-
-  /** Set while the page is not shown: a menu made meanwhile would cover another page. */
-  private left = false;
-
   ionViewDidEnter(): void {
     this.analytics
       .trackView(AnalyticsViews.SUPPORTCHANNEL, [new CustomDimension(AnalyticsDimensions.CHANNEL_NAME, this.channel?.title)], this.login.getLoginDetail())
@@ -169,7 +154,8 @@ export class SupportChannelPage extends BasePage {
         },
       });
     }
-    if (this.left) return;
+    // Not on a page that has gone meanwhile: the menu would cover another page.
+    if (!this.isShown) return;
     const sheet = await this.actionSheetCtrl.create({ buttons });
     await sheet.present();
   }
