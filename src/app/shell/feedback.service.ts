@@ -130,7 +130,7 @@ export class FeedbackService implements Logoutable {
     const url = `${AppConstants.MySchoolPollsUrl}?channel=${BETA_POLL_CHANNEL}&username=${encodeURIComponent(username)}&nocache=${Date.now()}`;
     const response = await this.http.sendRequest(url, { method: 'get', timeout: AppConstants.MediumTimeout / 1000 });
     // The user logged out (or another signed in) while the polls were on their way: they are not kept.
-    if (this.login.getAttribute('HTTP_SHIB_USERNAME') !== username) throw new Error(BETA_POLLS_NOT_LOGGED_IN);
+    if (this.login.signedInUser() !== username) throw new Error(BETA_POLLS_NOT_LOGGED_IN);
     let polls: unknown;
     try {
       polls = JSON.parse(response.data);

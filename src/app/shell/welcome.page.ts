@@ -15,6 +15,7 @@ import { AnalyticsViews } from '../foundation/analytics-views';
 import { AppConstants } from '../foundation/app-constants';
 import { BasePage } from '../foundation/base-page';
 import { NavParamsService } from '../foundation/nav-params.service';
+import { OneSend } from '../foundation/one-send';
 import { EcpService } from '../signin/ecp.service';
 import { WelcomeService } from './welcome.service';
 
@@ -55,18 +56,17 @@ export class WelcomePage extends BasePage {
   }
 
   /** "Continue" is under way: a second tap, before its overlay covers the button, adds no second overlay. */
-  private continuing = false;
+  private readonly continuing = new OneSend();
 
   /** "Continue". */
   async goToHome(): Promise<void> {
-    if (this.continuing) return;
-    this.continuing = true;
-    const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
-    await this.pWelcome.saveWelcome({ showWelcome: false }).catch(() => undefined);
-    // Home closes it once its first update is over.
-    this.handOver(loading);
-    this.navParams.set(loading ? { showLogin: true, loading } : { showLogin: true });
-    await this.navCtrl.navigateRoot(this.home).catch(() => undefined);
-    this.continuing = false;
+    await this.continuing.run(async () => {
+      const loading = await this.showLoadingIfPossible(this.loadingCtrl, AppConstants.ShortTimeout, 'Please wait');
+      await this.pWelcome.saveWelcome({ showWelcome: false }).catch(() => undefined);
+      // Home closes it once its first update is over.
+      this.handOver(loading);
+      this.navParams.set(loading ? { showLogin: true, loading } : { showLogin: true });
+      await this.navCtrl.navigateRoot(this.home).catch(() => undefined);
+    });
   }
 }
